@@ -1,0 +1,2 @@
+// Production entry: placeholder until the start-up sequence lands.
+export {};
