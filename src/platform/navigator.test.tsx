@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator, SNACKBAR_ANIMATION_MS, SNACKBAR_DURATION_MS } from "./navigator";
+import { NavigatorHost, usePopupHandle } from "./navigator_host";
+import { registry } from "./registry";
+
+function Page({ name }: { name: string }) {
+  return <div>page {name}</div>;
+}
+
+function CloseMe() {
+  const handle = usePopupHandle();
+  return (
+    <button type="button" onClick={() => handle?.close("closed by itself")}>
+      close me
+    </button>
+  );
+}
+
+let nav: AppNavigator;
+
+/** Runs a synchronous navigator call inside act() and returns its result. */
+function inAct<T>(fn: () => T): T {
+  let result!: T;
+  act(() => {
+    result = fn();
+  });
+  return result;
+}
+
+beforeEach(async () => {
+  nav = new AppNavigator();
+  nav.setRoutes([
+    { name: "/home", page: () => <Page name="home" /> },
+    { name: "/other", page: () => <Page name="other" /> },
+  ]);
+  render(<NavigatorHost nav={nav} />);
+  await act(() => nav.start("/home"));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  registry.reset();
+});
+
+describe("dialogs", () => {
+  it("settles the opener's promise with the close result", async () => {
+    const handle = inAct(() => nav.openDialog<string>(<CloseMe />));
+    expect(nav.isDialogOpen).toBe(true);
+    fireEvent.click(screen.getByText("close me"));
+    await expect(handle.result).resolves.toBe("closed by itself");
+    expect(nav.isDialogOpen).toBe(false);
+  });
+
+  it("closes a dialog by its handle even when another one is on top", async () => {
+    const loading = inAct(() =>
+      nav.openDialog(<div>Please wait</div>, { barrierDismissible: false }),
+    );
+    const onTop = inAct(() => nav.openDialog(<div>on top</div>));
+    act(() => loading.close());
+    await expect(loading.result).resolves.toBeUndefined();
+    expect(onTop.isOpen).toBe(true);
+    expect(screen.queryByText("Please wait")).toBeNull();
+    expect(screen.getByText("on top")).toBeInTheDocument();
+  });
+
+  it.each([
+    { dismissible: true, open: false },
+    { dismissible: false, open: true },
+  ])(
+    "a barrier tap with barrierDismissible $dismissible leaves it open: $open",
+    ({ dismissible, open }) => {
+      const handle = inAct(() =>
+        nav.openDialog(<div>dialog</div>, { barrierDismissible: dismissible }),
+      );
+      fireEvent.click(screen.getByTestId("modal-barrier"));
+      expect(handle.isOpen).toBe(open);
+    },
+  );
+
+  it("settles a dialog's promise when the whole stack is replaced", async () => {
+    const handle = inAct(() => nav.openDialog(<div>dialog</div>));
+    await act(() => nav.offAllNamed("/other"));
+    await expect(handle.result).resolves.toBeUndefined();
+    expect(nav.currentRoute).toBe("/other");
+  });
+});
+
+describe("system back order", () => {
+  it("closes the snackbar, then the top dismissible dialog, skips a fixed one, then pops a page", async () => {
+    vi.useFakeTimers();
+    await act(async () => {
+      void nav.toNamed("/other");
+    });
+    const fixed = inAct(() => nav.openDialog(<div>fixed</div>, { barrierDismissible: false }));
+    const plain = inAct(() => nav.openDialog(<div>plain</div>));
+    act(() => {
+      nav.showSnackbar({ message: "hello", backgroundColor: "red" });
+    });
+
+    act(() => nav.handleSystemBack());
+    act(() => vi.advanceTimersByTime(SNACKBAR_ANIMATION_MS));
+    expect(nav.isSnackbarOpen).toBe(false);
+    expect(plain.isOpen).toBe(true);
+
+    act(() => nav.handleSystemBack());
+    expect(plain.isOpen).toBe(false);
+
+    act(() => nav.handleSystemBack());
+    expect(fixed.isOpen).toBe(true);
+
+    act(() => fixed.close());
+    act(() => nav.handleSystemBack());
+    expect(nav.currentRoute).toBe("/home");
+  });
+
+  it("leaves through the exit handler when only the first page is left", () => {
+    const exit = vi.fn();
+    nav.setExitHandler(exit);
+    act(() => nav.handleSystemBack());
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe("/home");
+  });
+
+  it("closes every snackbar and dialog, then one more route, keeping the first page", async () => {
+    await act(async () => {
+      void nav.toNamed("/other");
+    });
+    act(() => {
+      nav.openDialog(<div>one</div>);
+      nav.openDialog(<div>two</div>);
+      nav.showSnackbar({ message: "a", backgroundColor: "red" });
+    });
+    act(() => nav.closeOverlaysAndBack());
+    expect(nav.isDialogOpen).toBe(false);
+    expect(nav.isSnackbarOpen).toBe(false);
+    expect(nav.currentRoute).toBe("/home");
+    act(() => nav.closeOverlaysAndBack());
+    expect(nav.currentRoute).toBe("/home");
+  });
+});
+
+describe("snackbars", () => {
+  it("shows one at a time, in request order, each for its time", () => {
+    vi.useFakeTimers();
+    act(() => {
+      nav.showSnackbar({ message: "first", backgroundColor: "red" });
+      nav.showSnackbar({ message: "second", backgroundColor: "green" });
+    });
+    expect(screen.getByRole("status")).toHaveTextContent("first");
+    act(() => vi.advanceTimersByTime(SNACKBAR_DURATION_MS + SNACKBAR_ANIMATION_MS - 1));
+    expect(screen.getByRole("status")).toHaveTextContent("first");
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole("status")).toHaveTextContent("second");
+    act(() => vi.advanceTimersByTime(SNACKBAR_DURATION_MS + SNACKBAR_ANIMATION_MS));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("overlay entries", () => {
+  it("sit above the pages and dialogs and are removed by their handle", () => {
+    const entry = inAct(() => nav.insertOverlay(() => <div>card</div>));
+    expect(entry?.mounted).toBe(true);
+    act(() => entry?.remove());
+    expect(entry?.mounted).toBe(false);
+    expect(screen.queryByText("card")).toBeNull();
+  });
+
+  it("are refused while the navigator is not on screen", () => {
+    const offscreen = new AppNavigator();
+    expect(offscreen.insertOverlay(() => <div>card</div>)).toBeNull();
+  });
+});

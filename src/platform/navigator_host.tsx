@@ -1,0 +1,140 @@
+// Draws the navigator: the pages (only the top one visible, the others kept
+// alive underneath), the dialogs and sheets above their page, the overlay
+// entries above everything, and the snackbar on top.
+
+import {
+  createContext,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import "./navigator.css";
+import {
+  type AppNavigator,
+  appNavigator,
+  type PopupEntry,
+  type PopupHandle,
+  type SnackbarState,
+} from "./navigator";
+
+const PopupContext = createContext<PopupHandle | null>(null);
+
+/** The handle of the dialog or sheet the calling view is drawn in. */
+export function usePopupHandle(): PopupHandle | null {
+  return useContext(PopupContext);
+}
+
+export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
+  const state = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+
+  useEffect(() => {
+    nav.setMounted(true);
+    return () => nav.setMounted(false);
+  }, [nav]);
+
+  let topPage = -1;
+  state.stack.forEach((entry, i) => {
+    if (entry.kind === "page") topPage = i;
+  });
+
+  return (
+    <div className="nav-root">
+      {state.stack.map((entry, i) =>
+        entry.kind === "page" ? (
+          <div
+            key={entry.key}
+            className="nav-page"
+            data-route={entry.name}
+            aria-hidden={i < topPage ? true : undefined}
+            inert={i < topPage ? true : undefined}
+            style={i < topPage ? { visibility: "hidden" } : undefined}
+          >
+            {entry.element}
+          </div>
+        ) : (
+          <PopupLayer key={entry.key} entry={entry} />
+        ),
+      )}
+      {state.overlays.map((overlay) => (
+        <OverlayLayer key={overlay.key} build={overlay.build} />
+      ))}
+      {state.snackbar && <SnackbarView nav={nav} snackbar={state.snackbar} />}
+    </div>
+  );
+}
+
+function OverlayLayer({ build }: { build: () => ReactNode }) {
+  return <div className="nav-overlay">{build()}</div>;
+}
+
+function PopupLayer({ entry }: { entry: PopupEntry }) {
+  const onBarrier = () => {
+    if (entry.barrierDismissible) entry.handle.close();
+  };
+  return (
+    <div
+      className={`nav-popup nav-popup-${entry.kind}`}
+      role="presentation"
+      data-popup={entry.name ?? entry.kind}
+    >
+      {/* The barrier takes every tap beside the popup. */}
+      <div
+        className="nav-barrier"
+        data-testid="modal-barrier"
+        style={{ background: entry.barrierColor }}
+        onClick={onBarrier}
+        aria-hidden
+      />
+      <div className={`nav-popup-frame nav-align-${entry.align}`}>
+        <div className="nav-popup-content" role="dialog" aria-modal="true">
+          <PopupContext.Provider value={entry.handle}>{entry.element}</PopupContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SnackbarView({ nav, snackbar }: { nav: AppNavigator; snackbar: SnackbarState }) {
+  const { options, phase } = snackbar;
+  const start = useRef<number | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
+
+  // A sideways swipe dismisses the bar before its time is up.
+  const onPointerDown = (event: ReactPointerEvent) => {
+    start.current = event.clientX;
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    if (start.current === null || !bar.current) return;
+    bar.current.style.transform = `translateX(${event.clientX - start.current}px)`;
+  };
+  const onPointerUp = (event: ReactPointerEvent) => {
+    if (start.current === null) return;
+    const dx = event.clientX - start.current;
+    start.current = null;
+    if (Math.abs(dx) > 80) nav.closeCurrentSnackbar();
+    else if (bar.current) bar.current.style.transform = "";
+  };
+
+  return (
+    <div
+      ref={bar}
+      key={snackbar.key}
+      className={`nav-snackbar nav-snackbar-${options.position ?? "bottom"} ${
+        phase === "closing" ? "is-closing" : ""
+      }`}
+      role="status"
+      aria-live="polite"
+      style={{ background: options.backgroundColor, color: options.textColor ?? "#ffffff" }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      {options.title && <div className="nav-snackbar-title">{options.title}</div>}
+      <div className="nav-snackbar-message">{options.message}</div>
+    </div>
+  );
+}
