@@ -1,0 +1,5 @@
+package com.fantasy.trz;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
