@@ -57,7 +57,10 @@ export default defineConfig({
       command: `npx vite --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}/.env.prod`,
       reuseExistingServer: false,
-      env: { API_BASE_URL: `http://127.0.0.1:${serverPort}/` },
+      env: {
+        API_BASE_URL: `http://127.0.0.1:${serverPort}/`,
+        VITE_CACHE_DIR: `node_modules/.vite-e2e-${appPort}`,
+      },
       stdout: "ignore",
       stderr: "pipe",
     },

@@ -27,6 +27,8 @@ function configAsset(): Plugin {
 
 export default defineConfig({
   plugins: [react(), configAsset()],
+  // Separate dependency caches let several dev servers run side by side.
+  cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 5173, strictPort: true },
   test: {
