@@ -1,0 +1,39 @@
+// Command line of the development game server:
+//   npx tsx devserver/main.ts --port 8787 --app-origin http://127.0.0.1:5173 [--verbose]
+// --app-origin may be given more than once; --host defaults to 127.0.0.1.
+
+import { parseArgs } from "node:util";
+import { startDevServer } from "./server";
+import { readClientCredentials } from "./settings";
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: "string", default: "8787" },
+      host: { type: "string", default: "127.0.0.1" },
+      "app-origin": { type: "string", multiple: true, default: [] },
+      verbose: { type: "boolean", default: false },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error("--port must be a port number");
+  const server = await startDevServer({
+    port,
+    host: values.host,
+    appOrigins: values["app-origin"],
+    credentials: readClientCredentials(),
+    verbose: values.verbose,
+  });
+  console.log(`Development game server on ${server.url} (control API: ${server.url}__control/)`);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => {
+      void server.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
