@@ -28,6 +28,8 @@ export const BuildSettings = {
   shopUrl: read("VITE_SHOP_URL"),
   /** The calendar-subscription page of pick reminders. */
   calendarUrl: read("VITE_CALENDAR_URL"),
+  /** The retailer's customer-service telephone number (end of the support-code messages). */
+  retailerPhone: read("VITE_RETAILER_PHONE"),
   /** Token of the browser stand-in of the reCAPTCHA client; never in a production build. */
   recaptchaDevToken: env.PROD ? "" : read("VITE_RECAPTCHA_DEV_TOKEN"),
 } as const;

@@ -1,0 +1,488 @@
+// Owner of the app's bearer token and of the start-up token check. At start
+// the splash page calls `getToken`, which reuses the stored token while at
+// least 300 seconds of it remain, otherwise refreshes it (with the stored
+// refresh token, else anonymously with the client credentials), loads the
+// splash content, the series branding and the logged-in player, arms the
+// refresh timer and finally routes to the home page unless the splash content
+// holds the player there.
+//
+// Two statics coordinate the refreshes across instances (the registry builds a
+// fresh controller after releasing one): `tokenRefreshTimer`, the one pending
+// background refresh, and `isRefreshingToken`, set while a refresh runs so that
+// neither the timer nor the API client's 403 rule starts a second one.
+
+import { DateTime } from "luxon";
+import type { Response } from "../../api/api";
+import { ApiChecker } from "../../api/handler";
+import { Controller } from "../../platform/controller";
+import { appNavigator } from "../../platform/navigator";
+import { registry } from "../../platform/registry";
+import { type LongTimer, startTimer } from "../../platform/timers";
+import { HomeParser } from "../backend/parse/home_parser";
+import { LoginResponseModel } from "../models/login_response_model";
+import type { User } from "../models/signup_response_model";
+import { SplashModel } from "../models/splash_model";
+import { SharedPreferenceUtil } from "../utils/shared_preference_util";
+import { errorToast } from "../utils/tost";
+import { HomeController } from "./home_controller";
+
+export const NO_CONNECTION_MESSAGE = "Please check your internet connection.";
+
+/** A stored token is refreshed at start-up when fewer seconds than this remain. */
+export const REUSE_MARGIN_SECONDS = 300;
+/** The background refresh runs this many seconds before the grant expires. */
+export const REFRESH_LEAD_SECONDS = 600;
+/** Wait between the token step and the automatic move to the home page. */
+export const ROUTING_DELAY_MS = 3000;
+/** Wait after a background refresh that the timer or `resetToken` ran. */
+const REFRESH_SETTLE_MS = 1000;
+/** Wait before the splash overlay is shown. */
+export const SPLASH_OVERLAY_DELAY_MS = 600;
+
+/** Update id of the views that follow `splashScreenLoaded`. */
+export const SPLASH_LOADED_ID = "splashScreenLoaded";
+
+const HOME_ROUTE = "/home";
+
+/** The three values of a token grant; a grant lacking any of them is refused. */
+export interface TokenGrant {
+  authToken: string;
+  refreshToken: string;
+  /** Validity in seconds. */
+  expiresIn: number;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isOkWithBody(response: Response): boolean {
+  return response.statusCode === 200 && response.body !== null && response.body !== undefined;
+}
+
+/** The grant of a 200 reply of the bearer-token endpoint, or null when it is not a complete one. */
+export function readGrant(response: Response): TokenGrant | null {
+  if (!isOkWithBody(response) || !isObject(response.body)) return null;
+  const { authToken, refreshToken, expiresIn } = response.body;
+  if (typeof authToken !== "string" || authToken === "") return null;
+  if (typeof refreshToken !== "string" || refreshToken === "") return null;
+  if (typeof expiresIn !== "number" || !Number.isSafeInteger(expiresIn)) return null;
+  return { authToken, refreshToken, expiresIn };
+}
+
+/**
+ * The instant of a stored grant time. Grants are stored as ISO-8601 with
+ * their UTC offset; a date and time without one (an older form, with a blank
+ * or a "T" between them) reads as a wall-clock time of this device.
+ */
+export function parseLoginTime(text: string): DateTime | null {
+  if (text === "" || text === "0") return null;
+  const iso = DateTime.fromISO(text);
+  if (iso.isValid) return iso;
+  const sql = DateTime.fromSQL(text);
+  return sql.isValid ? sql : null;
+}
+
+/**
+ * Whole seconds (the fraction dropped) since the stored grant time, or null
+ * when none can be read. A grant time ahead of the clock counts as just now.
+ */
+export function secondsSinceLogin(text: string): number | null {
+  const grantedAt = parseLoginTime(text);
+  if (!grantedAt) return null;
+  const elapsedMs = DateTime.now().toMillis() - grantedAt.toMillis();
+  return Math.max(0, Math.floor(elapsedMs / 1000));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function home(): HomeController {
+  return registry.find(HomeController);
+}
+
+/** The "detail" text of an error body, or null. */
+function detailOf(body: unknown): string | null {
+  if (!isObject(body)) return null;
+  const detail = body.detail;
+  return typeof detail === "string" && detail !== "" ? detail : null;
+}
+
+/** Starts loading an image so that it is cached when the page shows it. */
+function prefetchImage(url: string): void {
+  if (typeof Image === "undefined") return;
+  try {
+    const image = new Image();
+    image.onerror = () => {};
+    image.src = url;
+  } catch {
+    // A failed prefetch changes nothing: the page loads the image itself.
+  }
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.error(`[AuthController] ${what} failed:`, error instanceof Error ? error.message : error);
+}
+
+export class AuthController extends Controller {
+  /** Set while a token refresh runs; no other refresh starts meanwhile. */
+  static isRefreshingToken = false;
+  /** The pending background refresh, if one is armed. */
+  static tokenRefreshTimer: LongTimer | null = null;
+
+  /** Cancels the pending background refresh (the app was paused or a new one is armed). */
+  static cancelTokenRefreshTimer(): void {
+    AuthController.tokenRefreshTimer?.cancel();
+    AuthController.tokenRefreshTimer = null;
+  }
+
+  /** Loading-screen content; an empty model until it has loaded. */
+  splashModel = new SplashModel();
+  /** The splash overlay is shown only while this is true. */
+  splashScreenLoaded = false;
+  authToken: string | null = null;
+  refreshToken: string | null = null;
+  currentUser: User | null = null;
+  readonly homeParser: HomeParser;
+  /** Guards `navigateToHome`: the route stack is replaced once. */
+  navigatedToHome = false;
+  /** The start-up token step has finished successfully. */
+  private tokenStepDone = false;
+  /** The agree button was tapped before the token step had finished. */
+  private homeRequested = false;
+
+  constructor() {
+    super();
+    this.homeParser = new HomeParser();
+  }
+
+  // ---- start-up ------------------------------------------------------------
+
+  /**
+   * The start-up token check. Completes when the token and the start-up data
+   * are ready; fails with "Please check your internet connection." when the
+   * token request could not reach the server (the app then stays put).
+   */
+  async getToken(): Promise<void> {
+    this.navigatedToHome = false;
+    this.tokenStepDone = false;
+    this.updateIsDataFetched(false);
+
+    const loginTime = SharedPreferenceUtil.getString("loginTime");
+    const uid = SharedPreferenceUtil.getInt("uid");
+    const validity = SharedPreferenceUtil.getInt("accessTokenValidity");
+
+    home()
+      .expiredToken()
+      .catch((error: unknown) => logFailure("Clearing the log-in", error));
+
+    const elapsed = validity !== 0 ? secondsSinceLogin(loginTime) : null;
+    if (elapsed === null || elapsed > validity - REUSE_MARGIN_SECONDS) {
+      await this.refreshingToken();
+    } else {
+      this.authToken = SharedPreferenceUtil.getString("loginToken");
+      await this.getLoadingScreen();
+      await home().getCurrentSeriesData();
+      if (uid !== 0) await this.getCurrentUser();
+      await this.resetToken();
+    }
+
+    this.tokenStepDone = true;
+    this.updateIsDataFetched(true);
+    if (this.homeRequested) this.navigateToHome();
+    void this.routingTimer();
+  }
+
+  /** Three seconds after the token step: home, unless the content holds the player here. */
+  async routingTimer(): Promise<void> {
+    await delay(ROUTING_DELAY_MS);
+    if (this.isClosed) return;
+    const asksAgreement =
+      this.splashModel.buttonDisplayed === true &&
+      !SharedPreferenceUtil.getBool("agreedRulesAndPrivacy");
+    if (this.splashModel.lockedToSplash !== true && !asksAgreement) this.navigateToHome();
+  }
+
+  /**
+   * Replaces the route stack with the home page, once. Before the token step
+   * has finished the request is remembered and carried out when it finishes,
+   * so the home page never loads without a token.
+   */
+  navigateToHome(): void {
+    if (this.navigatedToHome) return;
+    if (!this.tokenStepDone) {
+      this.homeRequested = true;
+      return;
+    }
+    this.navigatedToHome = true;
+    this.homeRequested = false;
+    appNavigator.offAllNamed(HOME_ROUTE).catch((error: unknown) => {
+      logFailure("Opening the home page", error);
+    });
+  }
+
+  /** Loads the loading-screen content into `splashModel`. */
+  async getLoadingScreen(): Promise<void> {
+    const response = await this.homeParser.getLoadingScreen();
+    let model: SplashModel | null = null;
+    if (isOkWithBody(response)) {
+      try {
+        model = SplashModel.fromJson(response.body);
+      } catch (error) {
+        logFailure("Reading the loading screen", error);
+      }
+    }
+    if (!model) {
+      const status = response.statusCode;
+      const hasBody = response.body !== null && response.body !== undefined;
+      if (status === 400 || (status === 500 && hasBody)) {
+        const detail = detailOf(response.body);
+        if (detail !== null) errorToast(detail);
+      } else if (!(status === 403 && hasBody)) {
+        ApiChecker.checkApi(response, { apiName: "getLoadingScreen" });
+      }
+      this.update();
+      return;
+    }
+
+    this.splashModel = model;
+    if (model.imgUrl) prefetchImage(model.imgUrl);
+    const modifiedDate = model.modifiedDate ?? "";
+    if (modifiedDate !== SharedPreferenceUtil.getString("modifiedDate")) {
+      // New content has to be accepted again.
+      SharedPreferenceUtil.setString("modifiedDate", modifiedDate).catch((error: unknown) =>
+        logFailure("Storing the content date", error),
+      );
+      SharedPreferenceUtil.setBool("agreedRulesAndPrivacy", false).catch((error: unknown) =>
+        logFailure("Storing the agreement", error),
+      );
+    }
+    this.update();
+  }
+
+  // ---- token requests --------------------------------------------------------
+
+  /** Stores a grant; each write completes before the next starts. */
+  private async storeGrant(grant: TokenGrant): Promise<void> {
+    this.authToken = grant.authToken;
+    await SharedPreferenceUtil.setString("loginTime", DateTime.now().toISO() ?? "");
+    this.refreshToken = grant.refreshToken;
+    await SharedPreferenceUtil.setInt("accessTokenValidity", grant.expiresIn);
+    await SharedPreferenceUtil.setString("loginToken", grant.authToken);
+    await SharedPreferenceUtil.setString("refreshToken", grant.refreshToken);
+  }
+
+  private handOverTokens(): void {
+    home().updateAuthToken(this.authToken, this.refreshToken);
+  }
+
+  /** The start-up refresh: by the stored refresh token, else anonymously. */
+  async refreshingToken(): Promise<void> {
+    AuthController.isRefreshingToken = true;
+    try {
+      const stored = SharedPreferenceUtil.getString("refreshToken");
+      if (stored === "") {
+        await this.generateInitialToken();
+        return;
+      }
+      const response = await this.homeParser.refreshToken(stored);
+      const uid = SharedPreferenceUtil.getInt("uid");
+      const grant = readGrant(response);
+      if (grant) {
+        await this.storeGrant(grant);
+        await this.getLoadingScreen();
+        await this.resetToken();
+        this.handOverTokens();
+        await home().getCurrentSeriesData();
+        if (uid !== 0) await this.getCurrentUser();
+      } else if (response.statusCode === 1) {
+        errorToast(NO_CONNECTION_MESSAGE);
+        throw new Error(NO_CONNECTION_MESSAGE);
+      } else {
+        // The refresh token was refused: fall back to an anonymous grant.
+        await this.generateInitialToken();
+      }
+    } finally {
+      AuthController.isRefreshingToken = false;
+    }
+  }
+
+  /** An anonymous grant at start-up. */
+  async generateInitialToken(): Promise<void> {
+    const response = await this.homeParser.tokenRequest({});
+    const grant = readGrant(response);
+    if (grant) {
+      await this.storeGrant(grant);
+      this.handOverTokens();
+      await this.getLoadingScreen();
+      await home().getCurrentSeriesData();
+      await this.resetToken();
+    } else if (response.statusCode === 1) {
+      errorToast(NO_CONNECTION_MESSAGE);
+      throw new Error(NO_CONNECTION_MESSAGE);
+    }
+    // Any other reply: no token; start-up goes on with what the store holds.
+  }
+
+  /** The background refresh (timer, 403 rule). Always completes. */
+  async refreshingTokenByTimer(): Promise<void> {
+    AuthController.isRefreshingToken = true;
+    try {
+      const stored = SharedPreferenceUtil.getString("refreshToken");
+      if (stored === "") {
+        await this.generateInitialTokenByTimer();
+        return;
+      }
+      const response = await this.homeParser.refreshToken(stored);
+      const grant = readGrant(response);
+      if (grant) {
+        await this.storeGrant(grant);
+        this.handOverTokens();
+        this.resetToken().catch((error: unknown) => logFailure("Re-arming the refresh", error));
+      } else if (response.statusCode === 1) {
+        errorToast(NO_CONNECTION_MESSAGE);
+      } else {
+        await this.generateInitialTokenByTimer();
+      }
+    } catch (error) {
+      logFailure("The background token refresh", error);
+    } finally {
+      AuthController.isRefreshingToken = false;
+    }
+  }
+
+  /** An anonymous grant in the background. */
+  async generateInitialTokenByTimer(): Promise<void> {
+    const response = await this.homeParser.tokenRequest({});
+    const grant = readGrant(response);
+    if (grant) {
+      await this.storeGrant(grant);
+      this.handOverTokens();
+      await this.resetToken();
+    } else if (response.statusCode === 1) {
+      errorToast(NO_CONNECTION_MESSAGE);
+    }
+  }
+
+  /**
+   * Arms the one background refresh for 600 seconds before the stored grant
+   * expires, or refreshes at once when less is left (unless a refresh runs).
+   */
+  async resetToken(): Promise<void> {
+    AuthController.cancelTokenRefreshTimer();
+    const validity = SharedPreferenceUtil.getInt("accessTokenValidity");
+    if (validity === 0) return;
+    // An unreadable grant time counts as expired.
+    const elapsed = secondsSinceLogin(SharedPreferenceUtil.getString("loginTime"));
+    const remaining =
+      elapsed === null ? Number.NEGATIVE_INFINITY : validity - elapsed - REFRESH_LEAD_SECONDS;
+    if (remaining > 0) {
+      const timer = startTimer(remaining * 1000, () => {
+        if (AuthController.tokenRefreshTimer === timer) AuthController.tokenRefreshTimer = null;
+        void this.refreshUnlessRunning();
+      });
+      AuthController.tokenRefreshTimer = timer;
+      return;
+    }
+    await this.refreshUnlessRunning();
+  }
+
+  private async refreshUnlessRunning(): Promise<void> {
+    if (!AuthController.isRefreshingToken) await this.refreshingTokenByTimer();
+    await delay(REFRESH_SETTLE_MS);
+  }
+
+  // ---- current user ----------------------------------------------------------
+
+  /**
+   * Reloads the player's record. A failure logs the player out (the token
+   * stays) unless `refresh` is set.
+   */
+  async getCurrentUser({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const uid = SharedPreferenceUtil.getInt("uid");
+    const token = SharedPreferenceUtil.getString("loginToken");
+    if (uid !== 0 && token !== "") {
+      const response = await this.homeParser.getCurrentUser(uid);
+      const user = isOkWithBody(response) ? readUser(response.body) : null;
+      if (!user) {
+        this.updateIsDataFetched(false);
+        if (this.refreshToken) {
+          home().updateAuthToken(SharedPreferenceUtil.getString("loginToken"), this.refreshToken);
+        }
+        if (!refresh) {
+          await SharedPreferenceUtil.setBool("loginStatus", false);
+          await SharedPreferenceUtil.setInt("uid", 0);
+        }
+      } else {
+        this.currentUser = user;
+        home().updateCurrentUser(user);
+        await SharedPreferenceUtil.setBool("loginStatus", true);
+        this.updateIsDataFetched(true);
+        await storeUser(user);
+      }
+    }
+    this.updateIsDataFetched(true);
+  }
+
+  /** Notifies the views; the flag is not kept. */
+  updateIsDataFetched(_flag: boolean): void {
+    this.update();
+  }
+
+  /** Shows the splash overlay 600 ms from now. */
+  updateSplashScreenLoaded(): void {
+    setTimeout(() => {
+      if (this.splashScreenLoaded) return;
+      this.splashScreenLoaded = true;
+      this.update([SPLASH_LOADED_ID]);
+    }, SPLASH_OVERLAY_DELAY_MS);
+  }
+}
+
+/** The player record of a current-user reply; null when it has none with an id. */
+function readUser(body: unknown): User | null {
+  try {
+    const user = LoginResponseModel.fromJson(body).user;
+    return user && user.userId !== null ? user : null;
+  } catch (error) {
+    logFailure("Reading the player record", error);
+    return null;
+  }
+}
+
+/** Mirrors the player record into the preferences, one write after the other. */
+async function storeUser(user: User): Promise<void> {
+  const p = SharedPreferenceUtil;
+  const address = user.address;
+  const country = address?.country;
+  const state = address?.state;
+  await p.setInt("uid", user.userId ?? 0);
+  await p.setString("accountCode", user.accountCode ?? "");
+  await p.setBool("prizeInEligible", user.ineligible === true);
+  await p.setBool("underContract", user.underContract === true);
+  await p.setBool("createMoreGroupsAllowed", user.createMoreGroupsAllowed === true);
+  await p.setString("city", address?.city ?? "");
+  await p.setString("countryName", country?.countryName ?? "");
+  await p.setInt("countryId", country?.countryId ?? 0);
+  await p.setInt("stateId", state?.stateId ?? 0);
+  await p.setString("stateName", state?.stateName ?? "");
+  await p.setString("street", address?.street ?? "");
+  await p.setString("zipCode", address?.zipCode ?? "");
+  await p.setString("email", user.email ?? "");
+  await p.setString("phoneNo", user.phoneNo ?? "");
+  await p.setBool("showFullName", user.showFullName === true);
+  await p.setBool("countryIneligible", country?.ineligible === true);
+  await p.setInt("under18", user.under18 ?? 0);
+  await p.setString("firstName", user.firstName ?? "");
+  await p.setString("lastName", user.lastName ?? "");
+  await p.setString("nickName", user.nickName ?? "");
+  await p.setBool("showPushOffer", user.showPushOffer === true);
+  await p.setBool("showCashModal", user.showCashModal === true);
+  await p.setInt("pushBonus", user.pushBonus ?? 0);
+  const topics = user.pushTopicNames;
+  await p.setString(
+    "pushTopicNames",
+    topics ? JSON.stringify({ game: topics.game, marketing: topics.marketing }) : "null",
+  );
+}

@@ -1,0 +1,194 @@
+// Controller of the series-wide game information: the season prizes, the
+// contest rules, the series schedule and the weekly prizes. The schedule load
+// also rewrites the schedule cache "roundDetails", from which the current
+// round is found when the server cannot name it, and the stored season year.
+// Its loads are quiet: none shows a message of its own.
+
+import type { Response } from "../../api/api";
+import { ApiChecker } from "../../api/handler";
+import { Controller } from "../../platform/controller";
+import { HomeParser } from "../backend/parse/home_parser";
+import { ContestRulesModel } from "../models/contest_rules_model";
+import { isJsonObject, textForm } from "../models/json_read";
+import { ScheduleModel } from "../models/schedule_model";
+import { SeasonPriceModel } from "../models/season_price_model";
+import { WeeklyPriceModel } from "../models/weekly_price_model";
+import {
+  SharedPreferenceUtil,
+  SharedPreferenceUtilNeverClear,
+} from "../utils/shared_preference_util";
+import { ROUND_CACHE_KEY } from "./home_round";
+import { hasBody, isOkWithBody, logDev } from "./reply";
+
+export const SEASON_YEAR_KEY = "seasonYear";
+
+const ROW_END = "%%";
+const VALUE_SEPARATOR = "||";
+/** The cache's stand-in for an absent or null value, and for a schedule without rows. */
+const NONE = "0";
+
+/** The text form of a JSON value, "0" when absent or null. */
+function cacheValue(value: unknown): string {
+  return value === null || value === undefined ? NONE : textForm(value);
+}
+
+/** The part of a server time before its first "[" ("0" when absent). */
+function dateTimePart(value: unknown): string {
+  if (value === null || value === undefined) return NONE;
+  const text = textForm(value);
+  const bracket = text.indexOf("[");
+  return bracket < 0 ? text : text.slice(0, bracket);
+}
+
+/**
+ * The cache row of one schedule element and its record: round id, round
+ * number, season year, wild-card place, short name, opening date-time and
+ * zone, closing date-time and zone, and the expiry time stamp, joined by "||".
+ */
+export function scheduleCacheRow(element: Record<string, unknown>, record: ScheduleModel): string {
+  return [
+    cacheValue(element.roundId),
+    cacheValue(element.roundNo),
+    cacheValue(element.seasonYear),
+    cacheValue(element.wildcardPlace),
+    cacheValue(element.shortName),
+    dateTimePart(element.picksOpenDateTime),
+    cacheValue(record.picksOpenZone),
+    dateTimePart(element.picksCloseDateTime),
+    cacheValue(record.picksCloseZone),
+    cacheValue(element.roundExpiresTime),
+  ].join(VALUE_SEPARATOR);
+}
+
+function isRefusal(response: Response): boolean {
+  return response.statusCode === 400 || (response.statusCode === 500 && hasBody(response));
+}
+
+export class PrizesController extends Controller {
+  readonly homeParser = new HomeParser();
+  seasonPrizes: SeasonPriceModel[] = [];
+  /** The contest-rule sections; empty until the rules have been loaded. */
+  contestRules: ContestRulesModel[] = [];
+  schedule: ScheduleModel[] = [];
+  weeklyPrizes: WeeklyPriceModel[] = [];
+  /** Set only while `onInit` starts the four loads. */
+  isLoading = false;
+
+  /** Starts the four loads without waiting for them. */
+  override onInit(): void {
+    super.onInit();
+    this.updateLoading(true);
+    const started: [string, () => Promise<void>][] = [
+      ["Season prizes", () => this.getSeasonPriceData()],
+      ["Contest rules", () => this.getContestRulesData()],
+      ["Schedule", () => this.getScheduleData()],
+      ["Weekly prizes", () => this.getWeeklyPriceData()],
+    ];
+    for (const [what, load] of started) {
+      load().catch((error: unknown) => logDev(what, error));
+    }
+    this.updateLoading(false);
+  }
+
+  updateLoading(value: boolean): void {
+    this.isLoading = value;
+    this.update();
+  }
+
+  /**
+   * The pattern of the three list loads: the list is emptied when the reply
+   * arrives and, on 200 with a body, refilled one record per element (an
+   * element that cannot be read ends the load; earlier ones stay).
+   */
+  private async loadList<T>(
+    apiName: string,
+    request: () => Promise<Response>,
+    clear: () => T[],
+    read: (json: unknown) => T,
+  ): Promise<void> {
+    const response = await request();
+    const list = clear();
+    if (isOkWithBody(response)) {
+      if (!Array.isArray(response.body)) throw new Error(`${apiName}: the reply is not a list`);
+      for (const element of response.body) list.push(read(element));
+    } else if (isRefusal(response) || (response.statusCode === 403 && hasBody(response))) {
+      // Quiet: the API client's token rule has already run for a 403.
+    } else {
+      ApiChecker.checkApi(response, { apiName });
+      this.update();
+      return;
+    }
+    this.update();
+  }
+
+  getSeasonPriceData(): Promise<void> {
+    return this.loadList(
+      "getSeasonPrice",
+      () => this.homeParser.getSeasonPrice(),
+      () => {
+        this.seasonPrizes = [];
+        return this.seasonPrizes;
+      },
+      SeasonPriceModel.fromJson,
+    );
+  }
+
+  getContestRulesData(): Promise<void> {
+    return this.loadList(
+      "getContestRules",
+      () => this.homeParser.getContestRules(),
+      () => {
+        this.contestRules = [];
+        return this.contestRules;
+      },
+      ContestRulesModel.fromJson,
+    );
+  }
+
+  getWeeklyPriceData(): Promise<void> {
+    return this.loadList(
+      "getWeeklyPrice",
+      () => this.homeParser.getWeeklyPrice(),
+      () => {
+        this.weeklyPrizes = [];
+        return this.weeklyPrizes;
+      },
+      WeeklyPriceModel.fromJson,
+    );
+  }
+
+  /**
+   * Loads the schedule and, on 200 with a body, rewrites the schedule cache
+   * and the stored season year. A row that cannot be read is skipped: it is
+   * neither listed nor cached. Any other reply leaves both stored values as
+   * they were.
+   */
+  async getScheduleData(): Promise<void> {
+    const response = await this.homeParser.getSchedule();
+    this.schedule = [];
+    if (isOkWithBody(response)) {
+      if (!Array.isArray(response.body)) throw new Error("getSchedule: the reply is not a list");
+      let cache = "";
+      for (const element of response.body) {
+        let record: ScheduleModel;
+        try {
+          record = ScheduleModel.fromJson(element);
+        } catch (error) {
+          logDev("Reading a schedule row", error);
+          continue;
+        }
+        this.schedule.push(record);
+        if (isJsonObject(element)) cache += scheduleCacheRow(element, record) + ROW_END;
+      }
+      await SharedPreferenceUtilNeverClear.setString(ROUND_CACHE_KEY, cache === "" ? NONE : cache);
+      const firstYear = this.schedule[0]?.seasonYear ?? null;
+      await SharedPreferenceUtil.setInt(SEASON_YEAR_KEY, firstYear ?? new Date().getFullYear());
+      this.update();
+    } else if (isRefusal(response) || (response.statusCode === 403 && hasBody(response))) {
+      this.update();
+    } else {
+      ApiChecker.checkApi(response, { apiName: "getSchedule" });
+    }
+    this.update();
+  }
+}
