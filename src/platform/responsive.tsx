@@ -15,7 +15,11 @@ export function ResponsiveBreakpoints({ children }: { children: ReactNode }) {
   }, []);
   return (
     <BreakpointContext.Provider value={breakpoint}>
-      <div className="responsive-root" data-breakpoint={breakpoint}>
+      <div
+        className="responsive-root"
+        data-breakpoint={breakpoint}
+        style={{ width: "100%", height: "100%" }}
+      >
         {children}
       </div>
     </BreakpointContext.Provider>

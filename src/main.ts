@@ -1,0 +1,83 @@
+// The common start-up: cloud platform, system bars, analytics, notifications,
+// stores, core bindings, device identifier, error reporting and orientation,
+// then the application shell.
+
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { MainBinding } from "./app/backend/bindings/main_binding";
+import { BuildSettings } from "./app/helper/build_settings";
+import { MyApp, prepareShell } from "./app/my_app";
+import {
+  SharedPreferenceUtil,
+  SharedPreferenceUtilNeverClear,
+} from "./app/utils/shared_preference_util";
+import { getDeviceId } from "./platform/device";
+import { analytics, crashReports, initializeFirebase, type PushMessage } from "./platform/firebase";
+import { lockPortraitUp } from "./platform/orientation";
+import { drawEdgeToEdge } from "./platform/status_bar";
+import { NotificationService } from "./services/notification_service";
+
+function devLog(message: string): void {
+  if (import.meta.env.DEV) console.debug(message);
+}
+
+/**
+ * Handler of pushes that arrive while the app is in the background. On
+ * Android the messaging plugin shows those itself; the app only needs the
+ * cloud platform started and keeps nothing.
+ */
+export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await initializeFirebase(BuildSettings.firebase);
+}
+
+/** Stores the device identifier under "uniqueId"; a failing identifier service is ignored. */
+export async function initPlatformState(): Promise<void> {
+  try {
+    const id = await getDeviceId();
+    void SharedPreferenceUtil.setString("uniqueId", id);
+  } catch {
+    // "uniqueId" keeps its old value (or stays absent).
+  }
+}
+
+/** Every uncaught error goes to crash reports as fatal; the app keeps running. */
+export function installErrorHooks(target: Window = window): void {
+  target.addEventListener("error", (event) => {
+    console.error(event.error ?? event.message);
+    void crashReports().recordError(event.error ?? new Error(String(event.message)), {
+      fatal: true,
+    });
+  });
+  target.addEventListener("unhandledrejection", (event) => {
+    event.preventDefault();
+    void crashReports().recordError(event.reason, { fatal: true });
+  });
+}
+
+function runApp(): void {
+  prepareShell();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  createRoot(container).render(createElement(MyApp));
+}
+
+/** Returns once the orientation request is issued; the shell starts when it completes. */
+export async function main(): Promise<void> {
+  await initializeFirebase(BuildSettings.firebase);
+  void drawEdgeToEdge().catch(() => {});
+  void analytics()
+    .setCollectionEnabled(true)
+    .then(() => devLog("analytics"));
+  const notifications = new NotificationService();
+  void notifications.initNotification();
+  backgroundPushHandler = firebaseMessagingBackgroundHandler;
+  await SharedPreferenceUtil.init();
+  await SharedPreferenceUtilNeverClear.init();
+  await new MainBinding().dependencies();
+  await initPlatformState();
+  installErrorHooks();
+  void lockPortraitUp().finally(runApp);
+}
+
+/** The handler registered for background pushes. */
+export let backgroundPushHandler: ((message: PushMessage) => Promise<void>) | null = null;
