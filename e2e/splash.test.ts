@@ -1,0 +1,144 @@
+// The splash page at a cold start: the loading-screen content, the automatic
+// move to the home page, content that holds the player, the agree button and
+// a start without connection.
+
+import { expect, type Page, test } from "@playwright/test";
+import { addFault, journal, resetServer, setServerConfig } from "./helpers";
+
+interface RouteRecord {
+  type: string;
+  name: string;
+  at: number;
+}
+
+/** Records the navigator's route events in the page (window.__routes). */
+async function recordRoutes(page: Page): Promise<void> {
+  await page.evaluate(async (modulePath) => {
+    // The dev server hands out the app's own module instance.
+    const nav = await import(modulePath);
+    const w = window as unknown as { __routes: unknown[] };
+    w.__routes = [];
+    nav.appNavigator.addObserver((event: { type: string; name: string }) => {
+      w.__routes.push({ ...event, at: Date.now() });
+    });
+  }, "/src/platform/navigator.ts");
+}
+
+function routes(page: Page): Promise<RouteRecord[]> {
+  return page.evaluate(() => (window as unknown as { __routes: RouteRecord[] }).__routes);
+}
+
+const splashPage = (page: Page) => page.getByTestId("splash-page");
+const homePage = (page: Page) => page.getByTestId("home-page");
+
+/** When the last request of the token step was answered (its journal time). */
+async function tokenStepEnd(): Promise<number> {
+  const series = await journal("/api/v6.1/game/series");
+  const screen = await journal("api/v6.1/game/loading-screen/3");
+  const times = [...series, ...screen].map((e) => Date.parse(e.at));
+  return Math.max(...times);
+}
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+test("a cold start shows the loading screen, then the home page about 3 s after the token step", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(splashPage(page)).toBeVisible();
+  // The built-in loading screen, then the server's content with its text.
+  await expect(page.getByTestId("splash-image")).toHaveAttribute("src", /splash\.png$/);
+  await expect(page.getByTestId("splash-text")).toContainText("Welcome to the");
+  await recordRoutes(page);
+
+  await expect(page.getByTestId("home-page")).toBeAttached({ timeout: 10_000 });
+  const [event] = await routes(page);
+  expect(event).toMatchObject({ type: "replace", name: "/home" });
+  const waited = event.at - (await tokenStepEnd());
+  expect(waited).toBeGreaterThanOrEqual(2900);
+  expect(waited).toBeLessThan(4500);
+
+  // An anonymous grant was asked for, with the client credentials.
+  const grants = await journal("api/v6.1/bearer-token", "POST");
+  expect(grants).toHaveLength(1);
+  expect(grants[0].query.clientID).toBeTruthy();
+  await expect(page.getByTestId("home-login-status")).toHaveText("Not logged in");
+});
+
+test("content locked to the splash page keeps the player there", async ({ page }) => {
+  await setServerConfig({
+    loadingScreen: { lockedToSplash: true, buttonDisplayed: true, linkDisplayed: true },
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("splash-overlay")).toBeVisible();
+  await expect(page.getByTestId("splash-link-button")).toBeVisible();
+  await expect(page.getByTestId("splash-agree-button")).toHaveCount(0);
+  const top = await page
+    .getByTestId("splash-overlay")
+    .evaluate((el) => el.getBoundingClientRect().top);
+  const height = page.viewportSize()?.height ?? 932;
+  expect(Math.abs(top - height * 0.3)).toBeLessThan(2);
+  await page.waitForTimeout(5000);
+  await expect(splashPage(page)).toBeVisible();
+  await expect(homePage(page)).toHaveCount(0);
+});
+
+test("an agree button keeps the player until tapped; a double tap navigates once", async ({
+  page,
+}) => {
+  await setServerConfig({ loadingScreen: { buttonDisplayed: true, buttonText: "I AGREE" } });
+  await page.goto("/");
+  const agree = page.getByRole("button", { name: "I AGREE" });
+  await expect(agree).toBeVisible();
+  await recordRoutes(page);
+  await page.waitForTimeout(4500);
+  await expect(splashPage(page)).toBeVisible();
+
+  const box = await agree.boundingBox();
+  if (!box) throw new Error("no agree button");
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId("home-page")).toBeAttached();
+  await page.waitForTimeout(1000);
+  expect(await routes(page)).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem("prefs.agreedRulesAndPrivacy"))).toBe(
+    "b:true",
+  );
+});
+
+test("a tap during the token step waits for it, and the routing timer racing it navigates once", async ({
+  page,
+}) => {
+  await setServerConfig({ loadingScreen: { buttonDisplayed: true, buttonText: "I AGREE" } });
+  // The series branding, the last request of the token step, takes 3 s.
+  await addFault({ path: "/api/v6.1/game/series", delayMs: 3000 });
+  await page.goto("/");
+  const agree = page.getByRole("button", { name: "I AGREE" });
+  await expect(agree).toBeVisible();
+  await recordRoutes(page);
+  await agree.click();
+  const tappedAt = Date.now();
+  await expect(page.getByTestId("home-page")).toBeAttached({ timeout: 10_000 });
+  const [event] = await routes(page);
+  // Not before the token step had finished (the series reply, 3 s after its
+  // request), then at once.
+  const [series] = await journal("/api/v6.1/game/series");
+  const stepEnd = Date.parse(series.at) + 3000;
+  expect(tappedAt).toBeLessThan(stepEnd);
+  expect(event.at).toBeGreaterThanOrEqual(stepEnd);
+  expect(event.at - stepEnd).toBeLessThan(1000);
+  // The routing timer ends 3 s after the token step, now that the content is accepted.
+  await page.waitForTimeout(4000);
+  expect(await routes(page)).toHaveLength(1);
+});
+
+test("a refused connection shows the message and stays on the splash page", async ({ page }) => {
+  await addFault({ path: "api/v6.1/bearer-token", drop: true });
+  await page.goto("/");
+  await expect(page.getByText("Please check your internet connection.")).toBeVisible();
+  await page.waitForTimeout(5000);
+  await expect(splashPage(page)).toBeVisible();
+  await expect(homePage(page)).toHaveCount(0);
+  await expect(page.getByTestId("splash-loading-image")).toBeVisible();
+});
