@@ -1,0 +1,489 @@
+// The home controller's log-in and sign-up: the two requests that make a
+// visitor a logged-in player, what their replies are copied into (the
+// controller, the preferences and, for the typed credentials, only the secure
+// store), the hand-over to the token lifecycle and the home data, and the
+// return from the account chooser to the log-in dialog.
+
+import { DateTime } from "luxon";
+import type { Response } from "../../api/api";
+import { ApiChecker } from "../../api/handler";
+import { analytics, type EventParams } from "../../platform/firebase";
+import { appNavigator, type PopupHandle } from "../../platform/navigator";
+import { registry } from "../../platform/registry";
+import { LoginResponseModel, type Token } from "../models/login_response_model";
+import { SignUpResponseModel, type User } from "../models/signup_response_model";
+import { openLoadDialog } from "../screens/common/load_dialog";
+import { SecureStorageService } from "../services/secure_storage_service";
+import { Global } from "../utils/global";
+import { SharedPreferenceUtil } from "../utils/shared_preference_util";
+import { errorToast, successToast } from "../utils/tost";
+import { AuthController } from "./auth_controller";
+import type { HomeController } from "./home_controller";
+import { GENERIC_ERROR_MESSAGE, hasBody, isOkWithBody, logDev } from "./reply";
+
+export const LOGIN_SUCCESS_MESSAGE = "You have been successfully logged in";
+export const LOGIN_REFUSED_MESSAGE = "Incorrect Email Address or Password.";
+export const LOGIN_FAILED_MESSAGE = "Something went wrong.";
+export const NO_CONNECTION_MESSAGE = "Please check your internet connection.";
+export const SIGN_UP_SUCCESS_MESSAGE = "Your account has been created successfully";
+/** The start of the server's refusal of an e-mail address that is already registered. */
+export const EMAIL_EXISTS_PREFIX = "An account already exists";
+
+/** Wait after the home data before the retailer-cash offer is checked. */
+export const CASH_OFFER_DELAY_MS = 500;
+/** Wait after the retailer-cash offer before the push offer is checked. */
+export const PUSH_OFFER_DELAY_MS = 2000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The current local date and time with its UTC offset, as "loginTime" keeps it. */
+export function nowAsText(): string {
+  return DateTime.now().toISO() ?? "";
+}
+
+/**
+ * The bearer of the account requests: the controller's copy of the token, or
+ * the stored one while the controller holds none (after the start-up's
+ * in-memory log-out, when the stored token was reused).
+ */
+export function accountBearer(home: HomeController): string {
+  return home.authToken || SharedPreferenceUtil.getString("loginToken");
+}
+
+/** What a successful log-in or sign-up reply must carry: a player and a token. */
+interface AccountReply<M> {
+  model: M;
+  user: User;
+  token: Token & { authToken: string };
+}
+
+/**
+ * Reads a 200 reply of the log-in or sign-up request. A reply without a
+ * player id or without a token (missing or empty) is no log-in: null.
+ */
+function readAccountReply<M extends { user: User | null; token: Token | null }>(
+  response: Response,
+  read: (json: unknown) => M,
+): AccountReply<M> | null {
+  if (!isOkWithBody(response)) return null;
+  let model: M;
+  try {
+    model = read(response.body);
+  } catch (error) {
+    logDev("Reading the account reply", error);
+    return null;
+  }
+  const { user, token } = model;
+  if (!user || user.userId === null) return null;
+  if (!token?.authToken) return null;
+  return { model, user, token: token as Token & { authToken: string } };
+}
+
+/** Sends an analytics event without waiting; a failure changes nothing. */
+function logEvent(name: string, params: EventParams): void {
+  try {
+    analytics()
+      .logEvent(name, params)
+      .catch((error: unknown) => logDev(`The "${name}" event`, error));
+  } catch (error) {
+    logDev(`The "${name}" event`, error);
+  }
+}
+
+/** Re-arms the token refresh for the new grant, without waiting. */
+function rearmTokenRefresh(): void {
+  if (!registry.isRegistered(AuthController)) return;
+  registry
+    .find(AuthController)
+    .resetToken()
+    .catch((error: unknown) => logDev("Re-arming the token refresh", error));
+}
+
+/** Keeps the typed credentials in the secure store; a failed write is only logged. */
+async function saveCredentials(email: string, password: string): Promise<void> {
+  try {
+    await new SecureStorageService().saveCredentials(email, password);
+  } catch (error) {
+    logDev("Saving the credentials", error);
+  }
+}
+
+/** The user record's push-topic names as "pushTopicNames" keeps them. */
+function topicNamesText(user: User): string {
+  const topics = user.pushTopicNames;
+  return topics ? JSON.stringify({ game: topics.game, marketing: topics.marketing }) : "null";
+}
+
+/** After a log-in or sign-up: the player's home data, then the retailer-cash and push offers. */
+async function offerTheDialogs(home: HomeController): Promise<void> {
+  await home.onRefresh();
+  await delay(CASH_OFFER_DELAY_MS);
+  await home.checkAndShowVexoCashLinkingModal(home.showCashModal);
+  await delay(PUSH_OFFER_DELAY_MS);
+  await home.checkAndShowStayInTheLoopModal(home.showPushOffer);
+}
+
+/** Sets the log-in flag and rebuilds the score cards and the plain views. */
+export function updateLogin(home: HomeController, value: boolean): void {
+  home.isLoggedIn = value;
+  home.update(["Score"]);
+  home.update();
+}
+
+// ---- log-in ------------------------------------------------------------------
+
+/** Copies a successful log-in into the controller and the preferences. */
+async function storeLogin(home: HomeController, reply: AccountReply<LoginResponseModel>) {
+  const { user, token } = reply;
+  const address = user.address;
+  const country = address?.country ?? null;
+  const state = address?.state ?? null;
+  const p = SharedPreferenceUtil;
+
+  home.loginResponse = reply.model;
+  home.authToken = token.authToken;
+  home.refreshToken = token.refreshToken;
+  home.firstName = user.firstName;
+  home.lastName = user.lastName;
+  home.nickname = user.nickName;
+  home.showPushOffer = user.showPushOffer;
+  home.showCashModal = user.showCashModal;
+  home.showFullNameFlag = user.showFullName;
+  home.tokenExpiresIn = token.expiresIn ?? 0;
+  home.countryIneligible = country?.ineligible ?? null;
+
+  await p.setBool("prizeInEligible", user.ineligible === true);
+  await p.setBool("createMoreGroupsAllowed", user.createMoreGroupsAllowed === true);
+  await p.setString("loginToken", token.authToken);
+  await p.setString("refreshToken", token.refreshToken ?? "");
+  await p.setInt("accessTokenValidity", token.expiresIn ?? 0);
+  await p.setString("city", address?.city ?? "");
+  await p.setString("countryName", country?.countryName ?? "");
+  await p.setInt("countryId", country?.countryId ?? 0);
+  await p.setInt("stateId", state?.stateId ?? -1);
+  await p.setString("stateName", state?.stateName ?? "");
+  await p.setString("street", address?.street ?? "");
+  await p.setString("zipCode", address?.zipCode ?? "");
+  await p.setString("email", user.email ?? "");
+  await p.setString("phoneNo", user.phoneNo ?? "");
+  await p.setBool("showFullName", user.showFullName === true);
+  await p.setBool("countryIneligible", country?.ineligible === true);
+  await p.setInt("under18", user.under18 ?? 0);
+  await p.setString("firstName", user.firstName ?? "");
+  await p.setString("lastName", user.lastName ?? "");
+  await p.setString("nickName", user.nickName ?? "");
+  await p.setInt("uid", user.userId ?? 0);
+  await p.setString("accountCode", user.accountCode ?? "");
+  await p.setBool("underContract", user.underContract === true);
+  await p.setBool("showPushOffer", user.showPushOffer === true);
+  await p.setBool("showCashModal", user.showCashModal === true);
+  await p.setBool("pushGameAnnouncements", user.pushOptions?.game === true);
+  await p.setBool("pushMarketing", user.pushOptions?.marketing === true);
+  home.pushBonus = user.pushBonus;
+  home.pushTopicNames = user.pushTopicNames;
+  await p.setInt("pushBonus", user.pushBonus ?? 0);
+  await p.setString("pushTopicNames", topicNamesText(user));
+}
+
+/** A refused or failed log-in: the dialog stays open with the reason. */
+function loginFailed(home: HomeController, response: Response): void {
+  const status = response.statusCode;
+  if (status === 1) {
+    errorToast(NO_CONNECTION_MESSAGE);
+  } else if (!hasBody(response)) {
+    errorToast(LOGIN_REFUSED_MESSAGE);
+  } else if (status === 400 || status === 401 || status === 404 || status === 500) {
+    errorToast(LOGIN_REFUSED_MESSAGE);
+    updateLogin(home, false);
+    SharedPreferenceUtil.setBool("loginStatus", false).catch((error: unknown) =>
+      logDev("Storing the log-in status", error),
+    );
+    home.update();
+  } else if (status === 403 || status === 200) {
+    // A 200 without a token is no log-in either; nothing is stored.
+    errorToast(LOGIN_FAILED_MESSAGE);
+  } else {
+    errorToast(LOGIN_FAILED_MESSAGE);
+    ApiChecker.checkApi(response, { apiName: "onLogin" });
+    home.update();
+  }
+}
+
+/**
+ * Logs the player in with the log-in dialog's e-mail and password. On success
+ * the dialog closes, "Please wait" shows while the home data reloads, the
+ * offers are checked and, unless the player has accepted this season's
+ * agreement, the agreement card is shown. A refusal leaves the dialog open.
+ */
+export async function onLogin(home: HomeController): Promise<void> {
+  home.loginInProgress = true;
+  home.update();
+  try {
+    const email = home.loginEmailController.text;
+    const password = home.loginPasswordController.text;
+    const response = await home.homeParser.sendLoginRequest(
+      { email, password },
+      accountBearer(home),
+    );
+    const reply = readAccountReply(response, LoginResponseModel.fromJson);
+    if (!reply) {
+      home.loginInProgress = false;
+      Global.hidePersistentPopup();
+      loginFailed(home, response);
+      return;
+    }
+
+    await SharedPreferenceUtil.setString("loginTime", nowAsText());
+    home.loginInProgress = false;
+    appNavigator.closeOverlaysAndBack();
+    const loading = openLoadDialog();
+    try {
+      updateLogin(home, true);
+      successToast(LOGIN_SUCCESS_MESSAGE);
+      await saveCredentials(email, password);
+      await SharedPreferenceUtil.setBool("loginStatus", true);
+      await SharedPreferenceUtil.setString("email", email);
+      home.loginEmailController.clear();
+      home.loginPasswordController.clear();
+      home.selectedPicks.clear();
+      home.resetSignUp();
+
+      await storeLogin(home, reply);
+      rearmTokenRefresh();
+      const { user } = reply;
+      logEvent("login", {
+        email: user.email ?? "",
+        platform: "android",
+        country: user.address?.country?.countryName ?? "",
+        prizeEligible: user.ineligible === false ? "true" : "false",
+      });
+
+      home.userId = user.userId;
+      home.updateCurrentUser(user);
+      await offerTheDialogs(home);
+    } finally {
+      loading.close();
+    }
+    if (!SharedPreferenceUtil.getBool("underContract")) Global.showPersistentPopup();
+  } finally {
+    home.loginInProgress = false;
+    home.update();
+  }
+}
+
+// ---- sign-up -----------------------------------------------------------------
+
+/** The sign-up body, keys in the server's order; an id without a value is null. */
+function signUpBody(home: HomeController): Record<string, unknown> {
+  return {
+    address: {
+      city: home.signUpCityController.text,
+      country: { countryId: home.countryId ?? null },
+      state: { stateId: home.stateId ?? null },
+      street: home.signUpStreetController.text,
+      zipCode: home.signUpPostalCodeController.text,
+    },
+    emailOptions: { partners: home.partnerOffers.value, specials: home.specialsEmails.value },
+    email: home.signUpEmailController.text,
+    firstName: home.signUpFirstNameController.text,
+    lastName: home.signUpLastNameController.text,
+    nickName: home.signUpNicknameController.text,
+    phoneNo: home.signUpPhoneController.text,
+    showFullName: home.showFullName.value,
+    under18: home.under18,
+  };
+}
+
+/** Copies a successful sign-up into the controller and the preferences. */
+async function storeSignUp(home: HomeController, reply: AccountReply<SignUpResponseModel>) {
+  const { user, token } = reply;
+  const address = user.address;
+  const p = SharedPreferenceUtil;
+
+  home.signUpResponse = reply.model;
+  home.authToken = token.authToken;
+  home.refreshToken = token.refreshToken;
+  home.firstName = user.firstName;
+  home.lastName = user.lastName;
+  home.nickname = user.nickName;
+  home.showFullNameFlag = user.showFullName;
+  home.tokenExpiresIn = token.expiresIn ?? 0;
+  home.showPushOffer = user.showPushOffer;
+  home.showCashModal = user.showCashModal;
+  home.pushBonus = user.pushBonus;
+
+  for (const field of home.signUpFields) field.clear();
+  home.under18 = 0;
+  home.loginEmailController.clear();
+  home.loginPasswordController.clear();
+
+  await p.setBool("prizeInEligible", user.ineligible === true);
+  await p.setBool("underContract", user.underContract === true);
+  await p.setBool("createMoreGroupsAllowed", user.createMoreGroupsAllowed === true);
+  await p.setString("loginToken", token.authToken);
+  await p.setString("refreshToken", token.refreshToken ?? "");
+  await p.setInt("accessTokenValidity", token.expiresIn ?? 0);
+  await p.setString("city", address?.city ?? "");
+  await p.setInt("countryId", address?.country?.countryId ?? 0);
+  await p.setInt("stateId", address?.state?.stateId ?? -1);
+  await p.setString("street", address?.street ?? "");
+  await p.setString("zipCode", address?.zipCode ?? "");
+  await p.setString("email", user.email ?? "");
+  await p.setString("phoneNo", user.phoneNo ?? "");
+  await p.setBool("showFullName", user.showFullName === true);
+  await p.setInt("under18", user.under18 ?? 0);
+  await p.setString("firstName", user.firstName ?? "");
+  await p.setString("lastName", user.lastName ?? "");
+  await p.setString("nickName", user.nickName ?? "");
+  await p.setInt("uid", user.userId ?? 0);
+  await p.setString("accountCode", user.accountCode ?? "");
+  await p.setBool("showPushOffer", user.showPushOffer === true);
+  await p.setBool("showCashModal", user.showCashModal === true);
+  await p.setBool("pushGameAnnouncements", user.pushOptions?.game === true);
+  await p.setBool("pushMarketing", user.pushOptions?.marketing === true);
+  await p.setInt("pushBonus", user.pushBonus ?? 0);
+  await p.setString("pushTopicNames", topicNamesText(user));
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The server's reason inside a refusal's "result": the first entry of
+ * "feedbackMsgs" when that list has one, else the "feedback" of "feedbackMsg".
+ */
+export function refusalFeedback(body: unknown): string | null {
+  if (!isObject(body) || !isObject(body.result)) return null;
+  const { feedbackMsgs, feedbackMsg } = body.result;
+  const first = Array.isArray(feedbackMsgs) ? feedbackMsgs[0] : undefined;
+  const entry = isObject(first) ? first : isObject(feedbackMsg) ? feedbackMsg : null;
+  const feedback = entry?.feedback;
+  return typeof feedback === "string" ? feedback : null;
+}
+
+/** A sign-up that did not log the player in. */
+function signUpFailed(home: HomeController, response: Response): void {
+  const status = response.statusCode;
+  const withBody = hasBody(response);
+  const storeLoggedOut = () =>
+    SharedPreferenceUtil.setBool("loginStatus", false).catch((error: unknown) =>
+      logDev("Storing the log-in status", error),
+    );
+  if (withBody && (status === 500 || status === 200)) {
+    // A 200 without a player or a token is no account either: the card stays for another try.
+    home.isLoading.value = false;
+    home.isSubmitting = false;
+    storeLoggedOut();
+    errorToast(GENERIC_ERROR_MESSAGE);
+  } else if (withBody && status === 400) {
+    home.isLoading.value = false;
+    home.isSubmitting = false;
+    Global.hidePersistentPopup();
+    storeLoggedOut();
+    const feedback = refusalFeedback(response.body);
+    if (feedback?.startsWith(EMAIL_EXISTS_PREFIX)) {
+      home.emailExists = true;
+      home.signUpEmailFieldKey.currentState?.validate();
+      home.update();
+    } else {
+      home.emailExists = false;
+    }
+  } else if (!(withBody && status === 403)) {
+    ApiChecker.checkApi(response, { apiName: "onSignUp" });
+  }
+}
+
+/**
+ * Creates the account from the sign-up form. The agreement card (type
+ * "signup") is on screen while the request runs: a success or a refusal
+ * (400) removes it, a server failure (500) leaves it for another try.
+ */
+export async function onSignUp(home: HomeController): Promise<void> {
+  home.isSubmitting = true;
+  home.isLoading.value = true;
+  home.update();
+  try {
+    const email = home.signUpEmailController.text;
+    const password = home.signUpPasswordController.text;
+    const response = await home.homeParser.sendSignUpRequest(
+      password,
+      signUpBody(home),
+      accountBearer(home),
+    );
+    const reply = readAccountReply(response, SignUpResponseModel.fromJson);
+    if (!reply) {
+      signUpFailed(home, response);
+      return;
+    }
+
+    await SharedPreferenceUtil.setString("loginTime", nowAsText());
+    home.emailExists = false;
+    home.isSubmitting = false;
+    home.isLoading.value = false;
+    Global.hidePersistentPopup();
+    updateLogin(home, true);
+    closeSignUpDialog();
+    const loading = openLoadDialog();
+    try {
+      await SharedPreferenceUtil.setString("email", email);
+      await SharedPreferenceUtil.setBool("loginStatus", true);
+      home.loginEmailController.clear();
+      home.loginPasswordController.clear();
+      await saveCredentials(email, password);
+
+      await storeSignUp(home, reply);
+      rearmTokenRefresh();
+      const { user } = reply;
+      logEvent("sign_up", {
+        email: user.email ?? "",
+        country: String(user.address?.country?.countryName ?? ""),
+        platform: "android",
+      });
+      home.selectedPicks.clear();
+
+      home.userId = user.userId;
+      successToast(SIGN_UP_SUCCESS_MESSAGE);
+      home.updateCurrentUser(user);
+      await home.clearPushOfferModalDismissal();
+      await offerTheDialogs(home);
+    } finally {
+      loading.close();
+    }
+    home.update(["Score"]);
+  } finally {
+    home.update();
+    home.isLoading.value = false;
+    home.isSubmitting = false;
+    home.update();
+  }
+}
+
+/** Closes the sign-up form, the top dialog under the agreement card. */
+function closeSignUpDialog(): void {
+  const top = appNavigator.openPopups.at(-1);
+  top?.handle.close();
+}
+
+// ---- back to the log-in dialog ---------------------------------------------------
+
+/**
+ * From the account chooser to the log-in dialog: fills the two fields from the
+ * secure store (both empty when either is missing), closes the chooser and
+ * opens the log-in dialog; settles when that closes.
+ */
+export async function returnToLogin(
+  home: HomeController,
+  chooser: PopupHandle | null,
+): Promise<void> {
+  const { email, password } = await new SecureStorageService().getCredentials();
+  const filled = email !== "" && password !== "";
+  home.loginEmailController.text = filled ? email : "";
+  home.loginPasswordController.text = filled ? password : "";
+  chooser?.close();
+  home.update();
+  const { openLoginDialog } = await import("../screens/auth/login");
+  await openLoginDialog();
+}

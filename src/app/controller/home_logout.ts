@@ -1,0 +1,253 @@
+// The home controller's way out of an account and its two small account
+// requests: log-out, account deletion, the season's agreement and the
+// password-reset e-mail. Log-out and deletion end the player's session in
+// memory and in the preferences, forget the player's grant before asking for
+// an anonymous one (so no later request carries the old player's token,
+// whatever that request answers) and put group play back to its start.
+
+import { createElement } from "react";
+import type { Response } from "../../api/api";
+import { ApiChecker } from "../../api/handler";
+import { appNavigator } from "../../platform/navigator";
+import { registry } from "../../platform/registry";
+import { Popup } from "../screens/common/popup/popup";
+import { SecureStorageService } from "../services/secure_storage_service";
+import { Global } from "../utils/global";
+import { SharedPreferenceUtil } from "../utils/shared_preference_util";
+import { errorToast, successToast } from "../utils/tost";
+import { AuthController, readGrant } from "./auth_controller";
+import { GroupController } from "./group_controller";
+import { accountBearer, nowAsText } from "./home_account";
+import type { HomeController } from "./home_controller";
+import { GENERIC_ERROR_MESSAGE, hasBody, isOkWithBody, logDev } from "./reply";
+
+export const LOGOUT_SUCCESS_MESSAGE = "You have been successfully logged out";
+export const ACCOUNT_DELETED_MESSAGE = "Your account has been deleted.";
+/** The agreement's refusal with a body (no full stop, unlike the log-in's). */
+export const AGREEMENT_FAILED_MESSAGE = "Something went wrong";
+/** What the password-reset success shows when the server gives no text of its own. */
+export const RESET_SENT_FALLBACK = "Please check your email for a link to reset your password.";
+/** How long the password-reset confirmation stays. */
+export const RESET_MESSAGE_MS = 7000;
+
+/** The keys of the player's grant, forgotten before the anonymous grant is asked for. */
+export const PLAYER_GRANT_KEYS = ["loginToken", "refreshToken", "loginTime"] as const;
+
+/** Closes the topmost dialog or sheet, if one is open (a snackbar stays). */
+function closeTopDialog(): void {
+  appNavigator.openPopups.at(-1)?.handle.close();
+}
+
+function registeredGroups(): GroupController | null {
+  return registry.isRegistered(GroupController) ? registry.find(GroupController) : null;
+}
+
+/** The three group-play sections closed and the message board emptied. */
+function closeGroupSections(): void {
+  const group = registeredGroups();
+  if (!group) return;
+  group.myGroupsOpen = false;
+  group.createGroupOpen = false;
+  group.browseGroupsOpen = false;
+  group.groupMessages = [];
+}
+
+/** No group selected any more; the group views rebuild. */
+function clearSelectedGroup(): void {
+  const group = registeredGroups();
+  if (!group) return;
+  group.selectedGroup = null;
+  group.update();
+}
+
+function rearmTokenRefresh(): void {
+  if (!registry.isRegistered(AuthController)) return;
+  registry
+    .find(AuthController)
+    .resetToken()
+    .catch((error: unknown) => logDev("Re-arming the token refresh", error));
+}
+
+/** Removes the player's bearer token, refresh token and grant time. */
+async function forgetPlayerGrant(home: HomeController): Promise<void> {
+  home.refreshToken = "";
+  const store = await SharedPreferenceUtil.instance;
+  for (const key of PLAYER_GRANT_KEYS) await store.remove(key);
+}
+
+/**
+ * Asks for an anonymous grant and keeps it. When that fails nothing is
+ * stored and the controller keeps no token; the token lifecycle asks again.
+ */
+async function obtainAnonymousGrant(home: HomeController): Promise<void> {
+  const grant = readGrant(await home.homeParser.tokenRequest({}));
+  if (!grant) return;
+  await SharedPreferenceUtil.setString("loginTime", nowAsText());
+  home.authToken = grant.authToken;
+  home.refreshToken = grant.refreshToken;
+  await SharedPreferenceUtil.setString("loginToken", grant.authToken);
+  await SharedPreferenceUtil.setString("refreshToken", grant.refreshToken);
+  await SharedPreferenceUtil.setInt("accessTokenValidity", grant.expiresIn);
+}
+
+/** What log-out and deletion share once the server has ended the account's session. */
+async function endPlayerSession(home: HomeController): Promise<void> {
+  await home.expiredToken();
+  await SharedPreferenceUtil.prefranceClear();
+}
+
+/** The anonymous grant and the group reset that follow the end of a session. */
+async function startAnonymousSession(home: HomeController): Promise<void> {
+  closeGroupSections();
+  home.loginEmailController.clear();
+  home.loginPasswordController.clear();
+  await forgetPlayerGrant(home);
+  await obtainAnonymousGrant(home);
+  rearmTokenRefresh();
+  clearSelectedGroup();
+}
+
+/** 400 or 500, or 404 with a body: the refusals that the generic toast reports. */
+function isRefusal(response: Response): boolean {
+  const status = response.statusCode;
+  return status === 400 || status === 500 || (status === 404 && hasBody(response));
+}
+
+function isForbiddenWithBody(response: Response): boolean {
+  return response.statusCode === 403 && hasBody(response);
+}
+
+/**
+ * Logs the player out. On success the session ends, an anonymous grant takes
+ * the player's place and group play starts over; on any failure the player
+ * stays logged in.
+ */
+export async function onLogOut(home: HomeController): Promise<void> {
+  const bearer = accountBearer(home);
+  const response = await home.homeParser.onLogOutRequest(home.userId ?? 0, bearer, bearer);
+  if (!isOkWithBody(response)) {
+    if (isRefusal(response)) errorToast(GENERIC_ERROR_MESSAGE);
+    else if (!isForbiddenWithBody(response)) ApiChecker.checkApi(response, { apiName: "onLogOut" });
+    home.update();
+    return;
+  }
+
+  closeTopDialog();
+  closeTopDialog();
+  await endPlayerSession(home);
+  await SharedPreferenceUtil.setBool("vexoCashModalMaybeLater", false);
+  await startAnonymousSession(home);
+  successToast(LOGOUT_SUCCESS_MESSAGE);
+  home.update();
+}
+
+/** The notice after a deletion: a tap on its close icon or beside it closes it. */
+function showAccountDeleted(): void {
+  appNavigator.openDialog(createElement(Popup, { title: ACCOUNT_DELETED_MESSAGE, text: "" }), {
+    align: "top",
+    name: "AccountDeleted",
+  });
+}
+
+/**
+ * Deletes the player's account. On success it ends the session as log-out
+ * does, empties the stored credentials, closes the confirmation and the
+ * edit-account dialog and tells the player; on a failure nothing changes.
+ */
+export async function onDeleteAccount(home: HomeController): Promise<void> {
+  const consent = () => home.update(["editConsent"]);
+  home.isDeleting = true;
+  consent();
+  try {
+    const response = await home.homeParser.onDeleteRequest(home.userId ?? 0, accountBearer(home));
+    if (isOkWithBody(response)) {
+      await endPlayerSession(home);
+      await startAnonymousSession(home);
+      try {
+        await new SecureStorageService().saveCredentials("", "");
+      } catch (error) {
+        logDev("Emptying the credentials", error);
+      }
+      home.isDeleting = false;
+      consent();
+      closeTopDialog();
+      closeTopDialog();
+      showAccountDeleted();
+    } else if (isRefusal(response)) {
+      home.isDeleting = false;
+      consent();
+      errorToast(GENERIC_ERROR_MESSAGE);
+      home.update();
+    } else if (isForbiddenWithBody(response)) {
+      home.update();
+    } else {
+      ApiChecker.checkApi(response, { apiName: "onDeleteAccount" });
+    }
+  } finally {
+    home.isDeleting = false;
+    consent();
+    home.update();
+  }
+}
+
+/** A text field of an object body, or null. */
+function textOf(body: unknown, key: string): string | null {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return null;
+  const value = (body as Record<string, unknown>)[key];
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/**
+ * Records that the player accepts this season's agreement; on success the
+ * agreement card goes. The stored "underContract" stays as it is: the next
+ * player record from the server says whether the card is offered again.
+ */
+export async function confirmAgreement(home: HomeController): Promise<void> {
+  home.isLoading.value = true;
+  try {
+    const response = await home.homeParser.confirmAgreement(SharedPreferenceUtil.getInt("uid"));
+    const status = response.statusCode;
+    if (isOkWithBody(response)) {
+      home.isLoading.value = false;
+      Global.hidePersistentPopup();
+      home.update();
+    } else if (status === 400 || (status === 500 && hasBody(response))) {
+      errorToast(textOf(response.body, "detail") ?? GENERIC_ERROR_MESSAGE);
+      home.isLoading.value = false;
+    } else if (isForbiddenWithBody(response)) {
+      errorToast(AGREEMENT_FAILED_MESSAGE);
+      home.isLoading.value = false;
+    } else {
+      home.isLoading.value = false;
+      ApiChecker.checkApi(response, { apiName: "confirmAgreement" });
+    }
+  } finally {
+    home.update();
+    home.isLoading.value = false;
+  }
+}
+
+/**
+ * Asks the server to e-mail a password-reset link to the address. On success
+ * the forgot-password dialog closes and the server's text shows for 7 seconds.
+ */
+export async function forgotPassword(home: HomeController, email: string): Promise<void> {
+  const response = await home.homeParser.forgotPasswordParse(email);
+  const status = response.statusCode;
+  if (isOkWithBody(response)) {
+    home.forgotPasswordEmailController.clear();
+    closeTopDialog();
+    successToast(textOf(response.body, "feedback") ?? RESET_SENT_FALLBACK, {
+      durationMs: RESET_MESSAGE_MS,
+      haptic: false,
+    });
+  } else if (status === 400 || (status === 500 && hasBody(response))) {
+    errorToast(GENERIC_ERROR_MESSAGE);
+  } else if (!isForbiddenWithBody(response)) {
+    ApiChecker.checkApi(response, { apiName: "forgotPassword" });
+    home.update();
+    return;
+  }
+  home.update();
+  home.update();
+}
