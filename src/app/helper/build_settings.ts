@@ -30,6 +30,8 @@ export const BuildSettings = {
   calendarUrl: read("VITE_CALENDAR_URL"),
   /** The retailer's customer-service telephone number (end of the support-code messages). */
   retailerPhone: read("VITE_RETAILER_PHONE"),
+  /** The telephone number the accessibility statement gives. */
+  accessibilityPhone: read("VITE_ACCESSIBILITY_PHONE"),
   /** Token of the browser stand-in of the reCAPTCHA client; never in a production build. */
   recaptchaDevToken: env.PROD ? "" : read("VITE_RECAPTCHA_DEV_TOKEN"),
 } as const;

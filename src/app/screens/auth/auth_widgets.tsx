@@ -1,0 +1,105 @@
+// Small views shared by the account dialogs: the close icon, the blue
+// underlined text link, the white busy spinner of their buttons, the colours
+// they share and a hook that follows one observable controller field.
+
+import { type CSSProperties, type ReactNode, useCallback, useSyncExternalStore } from "react";
+import "./auth.css";
+import { sp } from "../../../platform/screen";
+import type { Rx } from "../../controller/observable";
+import { FONT_FAMILY, NAVY } from "../../utils/app_text_styles";
+import { UI } from "../../utils/constants";
+
+/** The main action's red. */
+export const ACTION_RED = "#B30000";
+/** The links' blue. */
+export const LINK_BLUE = "#1C589F";
+export const WHITE = "#FFFFFF";
+export { NAVY };
+
+/** Where an asset of the app is served. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`;
+}
+
+/** The current value of an observable field; the caller redraws when it changes. */
+export function useRx<T>(rx: Rx<T>): T {
+  const subscribe = useCallback((onChange: () => void) => rx.addListener(onChange), [rx]);
+  const read = useCallback(() => rx.value, [rx]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export interface CloseIconProps {
+  color: string;
+  onClose: () => void;
+  /** Offsets from the top right corner of the positioned box around it. */
+  top: number;
+  right: number;
+}
+
+/** The close cross of a dialog, in its top right corner. */
+export function CloseIcon({ color, onClose, top, right }: CloseIconProps) {
+  const size = UI.size24;
+  return (
+    <button
+      type="button"
+      className="auth-close"
+      aria-label="Close"
+      onClick={onClose}
+      style={{ top, right, width: size, height: size }}
+    >
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+      >
+        <path d="M6 6l12 12M18 6L6 18" />
+      </svg>
+    </button>
+  );
+}
+
+export interface TextLinkProps {
+  children: ReactNode;
+  onTap: () => void;
+  style?: CSSProperties;
+}
+
+/** A tappable text in the links' blue, underlined. */
+export function TextLink({ children, onTap, style }: TextLinkProps) {
+  return (
+    <button
+      type="button"
+      className="auth-link"
+      onClick={onTap}
+      style={{
+        fontFamily: FONT_FAMILY,
+        fontSize: UI.maxMediumFontSize,
+        color: LINK_BLUE,
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The white circular progress indicator that replaces a busy button's label. */
+export function ButtonSpinner({ size }: { size: number }) {
+  return (
+    <span
+      className="auth-spinner"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ width: size, height: size, borderWidth: Math.max(2, Math.round(size / 9)) }}
+    />
+  );
+}
+
+/** A text style of the dialogs: navy at a design size. */
+export function navyText(size: number, overrides: CSSProperties = {}): CSSProperties {
+  return { fontFamily: FONT_FAMILY, color: NAVY, fontSize: sp(size), ...overrides };
+}

@@ -1,0 +1,46 @@
+// The account menu offered to a logged-in player: edit the account or log out.
+// It listens to the home controller under "loginSignUP", an id that no
+// operation updates, so it is never rebuilt while it is open.
+
+import { useController } from "../../../platform/get_builder";
+import { appNavigator } from "../../../platform/navigator";
+import { usePopupHandle } from "../../../platform/navigator_host";
+import { HOME_UPDATE_IDS, HomeController } from "../../controller/home_controller";
+import { openEditProfileDialog } from "./account_dialogs";
+import { AccountChoiceFrame } from "./login_signin";
+
+export function EditOrLogout() {
+  const home = useController(HomeController, HOME_UPDATE_IDS.loginSignUp);
+  const handle = usePopupHandle();
+  const close = () => handle?.close();
+
+  return (
+    <AccountChoiceFrame
+      testId="edit-or-logout"
+      title="Edit or Log out your account"
+      logoWidth={300}
+      first={{
+        text: "Edit information? EDIT PROFILE",
+        onTap: () => openEditProfileDialog(home, handle),
+      }}
+      second={{
+        text: "Are you sure? LOG OUT",
+        onTap: () => {
+          // The menu goes at once; the log-out's own toast tells the outcome.
+          appNavigator.closeAllSnackbars();
+          close();
+          void home.onLogOut();
+        },
+      }}
+      onClose={close}
+    />
+  );
+}
+
+/**
+ * Opens the account menu over the home page (a tap beside it closes it);
+ * settles when it closes.
+ */
+export function openAccountMenu(): Promise<unknown> {
+  return appNavigator.showDialog(<EditOrLogout />, { align: "top", name: "EditOrLogout" });
+}
