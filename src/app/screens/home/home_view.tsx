@@ -1,0 +1,224 @@
+// The app's main page ("/home"): one vertically scrolling column of sections
+// under an app bar with the side-menu button, the brand logo and the account
+// button. The page runs the first load in its fixed order (a spinner replaces
+// the sections meanwhile), reloads on pull to refresh and checks for the two
+// promotional dialogs after each; every load is a controller operation
+// (home_loads.ts). The whole page rebuilds on every plain update of the home
+// controller.
+
+import "./home_view.css";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { ElementKey } from "../../../platform/forms";
+import { useController, useUpdates } from "../../../platform/get_builder";
+import { registry } from "../../../platform/registry";
+import { sp } from "../../../platform/screen";
+import { AuthController } from "../../controller/auth_controller";
+import { HomeController } from "../../controller/home_controller";
+import { LiveTimingController } from "../../controller/live_timing_controller";
+import { Global } from "../../utils/global";
+import { openAccountMenu } from "../auth/edit_or_logout";
+import { openAccountChooser } from "../auth/login_signin";
+import { SideMenu } from "../sidemenu/side_menu";
+import { BrandLogo, brandColor } from "./brand";
+import { getData, refresh } from "./home_loads";
+import { ScaffoldKey } from "./home_scaffold";
+import {
+  BannerScreenPlaceholder,
+  GroupPlayPlaceholder,
+  LearderBoardPlaceholder,
+  LiveTimingPlaceholder,
+  PrizesPlaceholder,
+  ScorWidgetPlaceholder,
+  SponsorsPlaceholder,
+  TwitterTimeLinePlaceholder,
+  YoutubeIframePlaceholder,
+} from "./later_sections";
+import { TimerWidget } from "./pick_countdown";
+import { RefreshIndicator } from "./refresh_indicator";
+import { SelectPickScreen } from "./select_pick_screen";
+
+const ICONS = `${import.meta.env.BASE_URL}assets/icons/`;
+export const PERSON_ICON = `${ICONS}person.png`;
+
+/** Height of the app bar's content, below the status bar. */
+const APP_BAR_HEIGHT = 90;
+const LOGO_HEIGHT = 90;
+
+function showAgreementCard(): void {
+  Global.showPersistentPopup();
+}
+
+export function HomeView() {
+  // The instance found when the page is created serves the page for its life.
+  const [home] = useState(() => registry.find(HomeController));
+  useUpdates(home);
+  const scaffold = useRef<ScaffoldKey | null>(null);
+  scaffold.current ??= new ScaffoldKey(() => <SideMenu />);
+  const loadStarted = useRef(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per page
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    getData(home, showAgreementCard).catch((error: unknown) => {
+      console.error("[HomeView] first load:", error instanceof Error ? error.message : error);
+    });
+  }, []);
+
+  // The spinner also covers the frame before the first load has started.
+  const loading = home.initialLoading || !loadStarted.current;
+
+  const onMenu = () => {
+    if (loading) return;
+    scaffold.current?.openDrawer();
+  };
+
+  return (
+    <div className="home-page" data-testid="home-page">
+      <header className="home-app-bar" style={{ background: brandColor() }}>
+        <div className="home-app-bar-row" style={{ height: APP_BAR_HEIGHT }}>
+          <button
+            type="button"
+            className="home-menu-button"
+            data-testid="home-menu-button"
+            aria-label="Menu"
+            onClick={onMenu}
+          >
+            <MenuIcon />
+          </button>
+          <div className="home-logo">
+            <BrandLogo height={LOGO_HEIGHT} testId="home-logo" />
+          </div>
+          <AccountButton home={home} />
+        </div>
+      </header>
+      <main className="home-body">
+        {loading ? (
+          <div className="home-spinner-box">
+            <span
+              className="home-spinner"
+              data-testid="home-spinner"
+              role="progressbar"
+              aria-label="Loading"
+            />
+          </div>
+        ) : (
+          <RefreshIndicator onRefresh={() => refresh(home)} scrollTestId="home-scroll">
+            <HomeSections home={home} />
+          </RefreshIndicator>
+        )}
+      </main>
+      <HomeState home={home} />
+    </div>
+  );
+}
+
+/** The account button: a person over "Log Out" (logged in) or "Log In". */
+function AccountButton({ home }: { home: HomeController }) {
+  useController(AuthController);
+  const onTap = () => {
+    if (home.initialLoading) return;
+    const opened = home.isLoggedIn ? openAccountMenu() : openAccountChooser();
+    opened.catch(() => {});
+  };
+  return (
+    <button
+      type="button"
+      className="home-account-button"
+      data-testid="home-account-button"
+      onClick={onTap}
+    >
+      <img className="home-account-icon" src={PERSON_ICON} alt="" aria-hidden="true" />
+      <span className="home-account-label" style={{ fontSize: sp(12) }}>
+        {home.isLoggedIn ? "Log Out" : "Log In"}
+      </span>
+    </button>
+  );
+}
+
+function MenuIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" fill="#FFFFFF">
+      <path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" />
+    </svg>
+  );
+}
+
+/** A section's box, which carries its scroll target. */
+function Keyed({
+  sectionKey,
+  name,
+  children,
+}: {
+  sectionKey: ElementKey;
+  name: string;
+  children: ReactNode;
+}) {
+  return (
+    <section className="home-section" ref={sectionKey.ref} data-section={name}>
+      {children}
+    </section>
+  );
+}
+
+/** The sections, top to bottom. */
+function HomeSections({ home }: { home: HomeController }) {
+  return (
+    <div className="home-sections">
+      <Keyed sectionKey={home.bannerSectionKey} name="banner">
+        <BannerScreenPlaceholder />
+      </Keyed>
+      <TimerWidget />
+      <ScorWidgetPlaceholder />
+      <Keyed sectionKey={home.picksSectionKey} name="picks">
+        <SelectPickScreen />
+      </Keyed>
+      <LiveSections home={home} />
+      <Keyed sectionKey={home.groupPlaySectionKey} name="groupPlay">
+        <GroupPlayPlaceholder />
+        <PrizesPlaceholder />
+      </Keyed>
+      <Keyed sectionKey={home.leaderboardSectionKey} name="leaderboard">
+        <LearderBoardPlaceholder />
+      </Keyed>
+      <Keyed sectionKey={home.sponsorsSectionKey} name="sponsors">
+        <SponsorsPlaceholder />
+      </Keyed>
+    </div>
+  );
+}
+
+/** Video, social timeline and live timing: they also rebuild on live-timing updates. */
+function LiveSections({ home }: { home: HomeController }) {
+  useController(LiveTimingController);
+  return (
+    <>
+      <Keyed sectionKey={home.riderStatsSectionKey} name="riderStats">
+        <YoutubeIframePlaceholder />
+      </Keyed>
+      <Keyed sectionKey={home.newsSectionKey} name="news">
+        <TwitterTimeLinePlaceholder />
+      </Keyed>
+      <Keyed sectionKey={home.liveTimingSectionKey} name="liveTiming">
+        <LiveTimingPlaceholder />
+      </Keyed>
+    </>
+  );
+}
+
+/**
+ * The log-in state and the round in plain text, not shown: the start-up's
+ * end-to-end tests read them.
+ */
+function HomeState({ home }: { home: HomeController }) {
+  const name = [home.firstName, home.lastName].filter((part) => !!part).join(" ");
+  return (
+    <div className="home-state" hidden>
+      <span data-testid="home-login-status">{home.isLoggedIn ? "Logged in" : "Not logged in"}</span>
+      <span data-testid="home-user-id">{home.userId ?? 0}</span>
+      <span data-testid="home-user-name">{name}</span>
+      <span data-testid="home-round-name">{home.currentRound.roundName ?? ""}</span>
+      <span data-testid="home-round-id">{home.currentRoundId ?? ""}</span>
+    </div>
+  );
+}
