@@ -9,6 +9,7 @@ import { EnvConfig } from "../app/helper/env_config";
 import { SharedPreferenceUtil } from "../app/utils/shared_preference_util";
 import { type HttpMethod, type HttpReply, sendHttp } from "../platform/http";
 import { registry } from "../platform/registry";
+import { delay } from "../platform/timers";
 
 /** A JSON object as the app builds request bodies: text keys in order. */
 export type JsonMap = Record<string, unknown>;
@@ -103,10 +104,6 @@ function grantIsStale(loginTime: string): boolean {
   const grantedAt = DateTime.fromISO(loginTime);
   if (!grantedAt.isValid) return true;
   return DateTime.now().toMillis() - grantedAt.toMillis() > GRANT_MIN_AGE_MS;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

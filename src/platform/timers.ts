@@ -41,3 +41,8 @@ export function startTimer(delayMs: number, callback: () => void): LongTimer {
     },
   };
 }
+
+/** Settles after `ms` milliseconds. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

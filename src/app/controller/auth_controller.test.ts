@@ -10,8 +10,9 @@ import { MAX_DELAY_MS } from "../../platform/timers";
 import { EnvConfig } from "../helper/env_config";
 import { SharedPreferenceUtil } from "../utils/shared_preference_util";
 import { errorToast } from "../utils/tost";
-import { AuthController, NO_CONNECTION_MESSAGE, parseLoginTime } from "./auth_controller";
+import { AuthController, parseLoginTime } from "./auth_controller";
 import { HomeController } from "./home_controller";
+import { NO_CONNECTION_MESSAGE } from "./reply";
 
 vi.mock("../../platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../platform/http")>()),

@@ -17,7 +17,7 @@ import { ApiChecker } from "../../api/handler";
 import { Controller } from "../../platform/controller";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
-import { type LongTimer, startTimer } from "../../platform/timers";
+import { delay, type LongTimer, startTimer } from "../../platform/timers";
 import { HomeParser } from "../backend/parse/home_parser";
 import { LoginResponseModel } from "../models/login_response_model";
 import type { User } from "../models/signup_response_model";
@@ -25,8 +25,7 @@ import { SplashModel } from "../models/splash_model";
 import { SharedPreferenceUtil } from "../utils/shared_preference_util";
 import { errorToast } from "../utils/tost";
 import { HomeController } from "./home_controller";
-
-export const NO_CONNECTION_MESSAGE = "Please check your internet connection.";
+import { isOkWithBody, NO_CONNECTION_MESSAGE } from "./reply";
 
 /** A stored token is refreshed at start-up when fewer seconds than this remain. */
 export const REUSE_MARGIN_SECONDS = 300;
@@ -54,10 +53,6 @@ export interface TokenGrant {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function isOkWithBody(response: Response): boolean {
-  return response.statusCode === 200 && response.body !== null && response.body !== undefined;
 }
 
 /** The grant of a 200 reply of the bearer-token endpoint, or null when it is not a complete one. */
@@ -92,10 +87,6 @@ export function secondsSinceLogin(text: string): number | null {
   if (!grantedAt) return null;
   const elapsedMs = DateTime.now().toMillis() - grantedAt.toMillis();
   return Math.max(0, Math.floor(elapsedMs / 1000));
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function home(): HomeController {

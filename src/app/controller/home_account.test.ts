@@ -16,7 +16,6 @@ import {
   CASH_OFFER_DELAY_MS,
   LOGIN_FAILED_MESSAGE,
   LOGIN_REFUSED_MESSAGE,
-  NO_CONNECTION_MESSAGE,
   PUSH_OFFER_DELAY_MS,
 } from "./home_account";
 import {
@@ -27,7 +26,7 @@ import {
 } from "./home_account_test_kit";
 import type { HomeController } from "./home_controller";
 import { startHome } from "./home_test_kit";
-import { GENERIC_ERROR_MESSAGE } from "./reply";
+import { GENERIC_ERROR_MESSAGE, NO_CONNECTION_MESSAGE } from "./reply";
 
 vi.mock("../../platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../platform/http")>()),

@@ -10,6 +10,7 @@ import { ApiChecker } from "../../api/handler";
 import { analytics, type EventParams } from "../../platform/firebase";
 import { appNavigator, type PopupHandle } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
+import { delay } from "../../platform/timers";
 import { LoginResponseModel, type Token } from "../models/login_response_model";
 import { SignUpResponseModel, type User } from "../models/signup_response_model";
 import { openLoadDialog } from "../screens/common/load_dialog";
@@ -19,12 +20,17 @@ import { SharedPreferenceUtil } from "../utils/shared_preference_util";
 import { errorToast, successToast } from "../utils/tost";
 import { AuthController } from "./auth_controller";
 import type { HomeController } from "./home_controller";
-import { GENERIC_ERROR_MESSAGE, hasBody, isOkWithBody, logDev } from "./reply";
+import {
+  GENERIC_ERROR_MESSAGE,
+  hasBody,
+  isOkWithBody,
+  logDev,
+  NO_CONNECTION_MESSAGE,
+} from "./reply";
 
 export const LOGIN_SUCCESS_MESSAGE = "You have been successfully logged in";
 export const LOGIN_REFUSED_MESSAGE = "Incorrect Email Address or Password.";
 export const LOGIN_FAILED_MESSAGE = "Something went wrong.";
-export const NO_CONNECTION_MESSAGE = "Please check your internet connection.";
 export const SIGN_UP_SUCCESS_MESSAGE = "Your account has been created successfully";
 /** The start of the server's refusal of an e-mail address that is already registered. */
 export const EMAIL_EXISTS_PREFIX = "An account already exists";
@@ -33,10 +39,6 @@ export const EMAIL_EXISTS_PREFIX = "An account already exists";
 export const CASH_OFFER_DELAY_MS = 500;
 /** Wait after the retailer-cash offer before the push offer is checked. */
 export const PUSH_OFFER_DELAY_MS = 2000;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The current local date and time with its UTC offset, as "loginTime" keeps it. */
 export function nowAsText(): string {

@@ -14,6 +14,7 @@ import { ApiChecker } from "../../api/handler";
 import { Controller } from "../../platform/controller";
 import { ElementKey, FocusNode, FormFieldKey, TextEditingController } from "../../platform/forms";
 import { appNavigator, type PopupHandle } from "../../platform/navigator";
+import { Rx, RxMap } from "../../platform/observable";
 import { registry } from "../../platform/registry";
 import { launchUrl } from "../../platform/url_launcher";
 import { HomeParser } from "../backend/parse/home_parser";
@@ -49,7 +50,6 @@ import * as logout from "./home_logout";
 import * as picks from "./home_picks";
 import * as round from "./home_round";
 import * as session from "./home_session";
-import { Rx, RxMap } from "./observable";
 import { hasBody, isOkWithBody, logDev } from "./reply";
 import { SelectPickController } from "./select_pick_controller";
 

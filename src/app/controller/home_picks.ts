@@ -10,6 +10,7 @@ import type { Response } from "../../api/api";
 import { ApiChecker } from "../../api/handler";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
+import { delay } from "../../platform/timers";
 import { isJsonObject, JsonReader, ModelParseError } from "../models/json_read";
 import { FeedbackMsg } from "../models/login_response_model";
 import { PastScores } from "../models/past_scores";
@@ -274,10 +275,6 @@ export async function onSubmitPicks(home: HomeController): Promise<void> {
     ApiChecker.checkApi(response, { apiName: "onSubmitPickRequest" });
   }
   home.update();
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Reopens the saved picks for changes; the slots keep the saved choices. */

@@ -1,11 +1,10 @@
 // Small views shared by the account dialogs: the close icon, the blue
-// underlined text link, the white busy spinner of their buttons, the colours
-// they share and a hook that follows one observable controller field.
+// underlined text link, the white busy spinner of their buttons and the
+// colours they share.
 
-import { type CSSProperties, type ReactNode, useCallback, useSyncExternalStore } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import "./auth.css";
 import { sp } from "../../../platform/screen";
-import type { Rx } from "../../controller/observable";
 import { FONT_FAMILY, NAVY } from "../../utils/app_text_styles";
 import { UI } from "../../utils/constants";
 
@@ -14,18 +13,13 @@ export const ACTION_RED = "#B30000";
 /** The links' blue. */
 export const LINK_BLUE = "#1C589F";
 export const WHITE = "#FFFFFF";
-export { NAVY };
 
 /** Where an asset of the app is served. */
+export { useRx } from "../../../platform/use_observable";
+export { NAVY };
+
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`;
-}
-
-/** The current value of an observable field; the caller redraws when it changes. */
-export function useRx<T>(rx: Rx<T>): T {
-  const subscribe = useCallback((onChange: () => void) => rx.addListener(onChange), [rx]);
-  const read = useCallback(() => rx.value, [rx]);
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 export interface CloseIconProps {

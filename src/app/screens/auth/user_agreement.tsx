@@ -13,6 +13,7 @@
 import { useState } from "react";
 import { useFind } from "../../../platform/get_builder";
 import { h, sp, w } from "../../../platform/screen";
+import { useRx } from "../../../platform/use_observable";
 import { HomeController } from "../../controller/home_controller";
 import { Global } from "../../utils/global";
 import {
@@ -20,7 +21,7 @@ import {
   SharedPreferenceUtilNeverClear,
 } from "../../utils/shared_preference_util";
 import { ButtonWidget } from "../common/button_widget";
-import { ButtonSpinner, CloseIcon, NAVY, navyText, TextLink, useRx, WHITE } from "./auth_widgets";
+import { ButtonSpinner, CloseIcon, NAVY, navyText, TextLink, WHITE } from "./auth_widgets";
 
 export type UserAgreementType = "signup" | "reup" | string | null | undefined;
 

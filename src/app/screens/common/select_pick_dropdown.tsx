@@ -2,13 +2,13 @@
 // label, its box and the rider menu), and `ViewingPicksDropdown`, the round
 // selector of a pick history. Both keep their choices in `HomeController`.
 
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useState } from "react";
 import "./select_pick_dropdown.css";
 import { useController, useFind } from "../../../platform/get_builder";
 import { h, w } from "../../../platform/screen";
+import { useRxMap } from "../../../platform/use_observable";
 import { HomeController } from "../../controller/home_controller";
 import { PLACEHOLDER_RIDER_NAME } from "../../controller/home_picks";
-import type { RxMap } from "../../controller/observable";
 import { TimerController } from "../../controller/timer_controller";
 import type { RiderPicksModel } from "../../models/rider_picks_model";
 import type { ViewPickModel } from "../../models/view_pick_model";
@@ -82,12 +82,6 @@ export function boxColor(
   if (home.picksSubmitted) return LOCKED_BOX_COLOR;
   if (home.isLoggedIn) return cutoffPassed(timer, nowMs) ? LOCKED_BOX_COLOR : OPEN_BOX_COLOR;
   return LOCKED_BOX_COLOR;
-}
-
-/** Re-renders whenever the observable map changes. */
-function useRxMap<K, V>(map: RxMap<K, V>): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => map.addListener(bump), [map]);
 }
 
 function DownArrow({ color = NAVY }: { color?: string }) {

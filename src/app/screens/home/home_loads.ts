@@ -8,6 +8,7 @@
 // always stops.
 
 import { registry } from "../../../platform/registry";
+import { delay } from "../../../platform/timers";
 import { AuthController } from "../../controller/auth_controller";
 import { GroupController } from "../../controller/group_controller";
 import { HomeController } from "../../controller/home_controller";
@@ -61,10 +62,6 @@ export function initializeTimeZones(): void {}
 function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
   else setTimeout(callback, 0);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

@@ -389,7 +389,10 @@ describe("HomeView pull to refresh", () => {
     fireEvent.mouseMove(window, { clientY: 150 });
     fireEvent.mouseUp(window, { clientY: 150 });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(calls).toEqual([]);
+    // A refresh starts with the series; dialog checks still running from the
+    // first load may land meanwhile and do not count.
+    expect(calls).not.toContain("series");
+    expect(screen.queryByTestId("refresh-indicator")).not.toBeInTheDocument();
   });
 });
 
