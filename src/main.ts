@@ -40,17 +40,26 @@ export async function initPlatformState(): Promise<void> {
   }
 }
 
+/**
+ * Sends an uncaught error to crash reports as fatal. A report that cannot be
+ * sent is dropped: left unhandled, its own rejection would come back through
+ * the hook below and be reported again, without end.
+ */
+function reportFatal(error: unknown): void {
+  crashReports()
+    .recordError(error, { fatal: true })
+    .catch(() => {});
+}
+
 /** Every uncaught error goes to crash reports as fatal; the app keeps running. */
 export function installErrorHooks(target: Window = window): void {
   target.addEventListener("error", (event) => {
     console.error(event.error ?? event.message);
-    void crashReports().recordError(event.error ?? new Error(String(event.message)), {
-      fatal: true,
-    });
+    reportFatal(event.error ?? new Error(String(event.message)));
   });
   target.addEventListener("unhandledrejection", (event) => {
     event.preventDefault();
-    void crashReports().recordError(event.reason, { fatal: true });
+    reportFatal(event.reason);
   });
 }
 

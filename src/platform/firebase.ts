@@ -12,6 +12,7 @@ import type {
   FirebaseMessagingPlugin,
   Notification as NativeNotification,
 } from "@capacitor-firebase/messaging";
+import { delay } from "./timers";
 
 // ---- shared types --------------------------------------------------------
 
@@ -294,7 +295,7 @@ const nativeMessaging: Messaging = {
     const handle = await native().messaging.addListener("notificationActionPerformed", (event) => {
       opened ??= toPushMessage(event.notification);
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await delay(0);
     await handle.remove();
     return opened;
   },

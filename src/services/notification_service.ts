@@ -14,6 +14,7 @@ import {
   type LocalNotificationsClient,
   type NotificationDetails,
 } from "../platform/local_notifications";
+import { delay } from "../platform/timers";
 
 /** The channel of every notification the app shows. */
 export const HIGH_IMPORTANCE_CHANNEL: Readonly<AndroidNotificationChannel> = Object.freeze({
@@ -39,10 +40,6 @@ export const DEFAULT_MARKETING_TOPIC = "marketing";
 
 function devLog(message: string): void {
   if (import.meta.env.DEV) console.debug(message);
-}
-
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export interface NotificationServiceOptions {
@@ -73,7 +70,7 @@ export class NotificationService {
       provisional: true,
       sound: true,
     });
-    await nextTurn();
+    await delay(0);
     this.messaging.onTokenRefresh(
       () => {},
       () => {},
