@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+// The build settings the app reads (see .env).
+interface ImportMetaEnv {
+  readonly VITE_TOKEN_CLIENT_ID?: string;
+  readonly VITE_TOKEN_CLIENT_SECRET?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_DATABASE_URL?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_SITE_URL?: string;
+  readonly VITE_SHOP_URL?: string;
+  readonly VITE_CALENDAR_URL?: string;
+  readonly VITE_RETAILER_PHONE?: string;
+  readonly VITE_ACCESSIBILITY_PHONE?: string;
+  readonly VITE_RECAPTCHA_DEV_TOKEN?: string;
+}
