@@ -19,13 +19,20 @@ import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { delay, type LongTimer, startTimer } from "../../platform/timers";
 import { HomeParser } from "../backend/parse/home_parser";
+import { isJsonObject } from "../models/json_read";
 import { LoginResponseModel } from "../models/login_response_model";
 import type { User } from "../models/signup_response_model";
 import { SplashModel } from "../models/splash_model";
 import { SharedPreferenceUtil } from "../utils/shared_preference_util";
 import { errorToast } from "../utils/tost";
 import { HomeController } from "./home_controller";
-import { isOkWithBody, NO_CONNECTION_MESSAGE } from "./reply";
+import {
+  bodyText,
+  isForbiddenWithBody,
+  isOkWithBody,
+  isRefusal,
+  NO_CONNECTION_MESSAGE,
+} from "./reply";
 
 /** A stored token is refreshed at start-up when fewer seconds than this remain. */
 export const REUSE_MARGIN_SECONDS = 300;
@@ -51,13 +58,9 @@ export interface TokenGrant {
   expiresIn: number;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The grant of a 200 reply of the bearer-token endpoint, or null when it is not a complete one. */
 export function readGrant(response: Response): TokenGrant | null {
-  if (!isOkWithBody(response) || !isObject(response.body)) return null;
+  if (!isOkWithBody(response) || !isJsonObject(response.body)) return null;
   const { authToken, refreshToken, expiresIn } = response.body;
   if (typeof authToken !== "string" || authToken === "") return null;
   if (typeof refreshToken !== "string" || refreshToken === "") return null;
@@ -91,13 +94,6 @@ export function secondsSinceLogin(text: string): number | null {
 
 function home(): HomeController {
   return registry.find(HomeController);
-}
-
-/** The "detail" text of an error body, or null. */
-function detailOf(body: unknown): string | null {
-  if (!isObject(body)) return null;
-  const detail = body.detail;
-  return typeof detail === "string" && detail !== "" ? detail : null;
 }
 
 /** Starts loading an image so that it is cached when the page shows it. */
@@ -225,12 +221,10 @@ export class AuthController extends Controller {
       }
     }
     if (!model) {
-      const status = response.statusCode;
-      const hasBody = response.body !== null && response.body !== undefined;
-      if (status === 400 || (status === 500 && hasBody)) {
-        const detail = detailOf(response.body);
+      if (isRefusal(response)) {
+        const detail = bodyText(response.body, "detail");
         if (detail !== null) errorToast(detail);
-      } else if (!(status === 403 && hasBody)) {
+      } else if (!isForbiddenWithBody(response)) {
         ApiChecker.checkApi(response, { apiName: "getLoadingScreen" });
       }
       this.update();

@@ -11,6 +11,7 @@ import { analytics, type EventParams } from "../../platform/firebase";
 import { appNavigator, type PopupHandle } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { delay } from "../../platform/timers";
+import { isJsonObject } from "../models/json_read";
 import { LoginResponseModel, type Token } from "../models/login_response_model";
 import { SignUpResponseModel, type User } from "../models/signup_response_model";
 import { openLoadDialog } from "../screens/common/load_dialog";
@@ -95,7 +96,7 @@ function logEvent(name: string, params: EventParams): void {
 }
 
 /** Re-arms the token refresh for the new grant, without waiting. */
-function rearmTokenRefresh(): void {
+export function rearmTokenRefresh(): void {
   if (!registry.isRegistered(AuthController)) return;
   registry
     .find(AuthController)
@@ -349,19 +350,15 @@ async function storeSignUp(home: HomeController, reply: AccountReply<SignUpRespo
   await p.setString("pushTopicNames", topicNamesText(user));
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * The server's reason inside a refusal's "result": the first entry of
  * "feedbackMsgs" when that list has one, else the "feedback" of "feedbackMsg".
  */
 export function refusalFeedback(body: unknown): string | null {
-  if (!isObject(body) || !isObject(body.result)) return null;
+  if (!isJsonObject(body) || !isJsonObject(body.result)) return null;
   const { feedbackMsgs, feedbackMsg } = body.result;
   const first = Array.isArray(feedbackMsgs) ? feedbackMsgs[0] : undefined;
-  const entry = isObject(first) ? first : isObject(feedbackMsg) ? feedbackMsg : null;
+  const entry = isJsonObject(first) ? first : isJsonObject(feedbackMsg) ? feedbackMsg : null;
   const feedback = entry?.feedback;
   return typeof feedback === "string" ? feedback : null;
 }

@@ -15,11 +15,19 @@ import { SecureStorageService } from "../services/secure_storage_service";
 import { Global } from "../utils/global";
 import { SharedPreferenceUtil } from "../utils/shared_preference_util";
 import { errorToast, successToast } from "../utils/tost";
-import { AuthController, readGrant } from "./auth_controller";
+import { readGrant } from "./auth_controller";
 import { GroupController } from "./group_controller";
-import { accountBearer, nowAsText } from "./home_account";
+import { accountBearer, nowAsText, rearmTokenRefresh } from "./home_account";
 import type { HomeController } from "./home_controller";
-import { GENERIC_ERROR_MESSAGE, hasBody, isOkWithBody, logDev } from "./reply";
+import {
+  bodyText,
+  GENERIC_ERROR_MESSAGE,
+  hasBody,
+  isForbiddenWithBody,
+  isOkWithBody,
+  isRefusal,
+  logDev,
+} from "./reply";
 
 export const LOGOUT_SUCCESS_MESSAGE = "You have been successfully logged out";
 export const ACCOUNT_DELETED_MESSAGE = "Your account has been deleted.";
@@ -58,14 +66,6 @@ function clearSelectedGroup(): void {
   if (!group) return;
   group.selectedGroup = null;
   group.update();
-}
-
-function rearmTokenRefresh(): void {
-  if (!registry.isRegistered(AuthController)) return;
-  registry
-    .find(AuthController)
-    .resetToken()
-    .catch((error: unknown) => logDev("Re-arming the token refresh", error));
 }
 
 /** Removes the player's bearer token, refresh token and grant time. */
@@ -107,14 +107,13 @@ async function startAnonymousSession(home: HomeController): Promise<void> {
   clearSelectedGroup();
 }
 
-/** 400 or 500, or 404 with a body: the refusals that the generic toast reports. */
-function isRefusal(response: Response): boolean {
+/**
+ * 400 or 500, or 404 with a body: the refusals of log-out and deletion that
+ * the generic toast reports.
+ */
+function isAccountRefusal(response: Response): boolean {
   const status = response.statusCode;
   return status === 400 || status === 500 || (status === 404 && hasBody(response));
-}
-
-function isForbiddenWithBody(response: Response): boolean {
-  return response.statusCode === 403 && hasBody(response);
 }
 
 /**
@@ -126,7 +125,7 @@ export async function onLogOut(home: HomeController): Promise<void> {
   const bearer = accountBearer(home);
   const response = await home.homeParser.onLogOutRequest(home.userId ?? 0, bearer, bearer);
   if (!isOkWithBody(response)) {
-    if (isRefusal(response)) errorToast(GENERIC_ERROR_MESSAGE);
+    if (isAccountRefusal(response)) errorToast(GENERIC_ERROR_MESSAGE);
     else if (!isForbiddenWithBody(response)) ApiChecker.checkApi(response, { apiName: "onLogOut" });
     home.update();
     return;
@@ -173,7 +172,7 @@ export async function onDeleteAccount(home: HomeController): Promise<void> {
       closeTopDialog();
       closeTopDialog();
       showAccountDeleted();
-    } else if (isRefusal(response)) {
+    } else if (isAccountRefusal(response)) {
       home.isDeleting = false;
       consent();
       errorToast(GENERIC_ERROR_MESSAGE);
@@ -190,13 +189,6 @@ export async function onDeleteAccount(home: HomeController): Promise<void> {
   }
 }
 
-/** A text field of an object body, or null. */
-function textOf(body: unknown, key: string): string | null {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return null;
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === "string" && value !== "" ? value : null;
-}
-
 /**
  * Records that the player accepts this season's agreement; on success the
  * agreement card goes. The stored "underContract" stays as it is: the next
@@ -206,13 +198,12 @@ export async function confirmAgreement(home: HomeController): Promise<void> {
   home.isLoading.value = true;
   try {
     const response = await home.homeParser.confirmAgreement(SharedPreferenceUtil.getInt("uid"));
-    const status = response.statusCode;
     if (isOkWithBody(response)) {
       home.isLoading.value = false;
       Global.hidePersistentPopup();
       home.update();
-    } else if (status === 400 || (status === 500 && hasBody(response))) {
-      errorToast(textOf(response.body, "detail") ?? GENERIC_ERROR_MESSAGE);
+    } else if (isRefusal(response)) {
+      errorToast(bodyText(response.body, "detail") ?? GENERIC_ERROR_MESSAGE);
       home.isLoading.value = false;
     } else if (isForbiddenWithBody(response)) {
       errorToast(AGREEMENT_FAILED_MESSAGE);
@@ -233,15 +224,14 @@ export async function confirmAgreement(home: HomeController): Promise<void> {
  */
 export async function forgotPassword(home: HomeController, email: string): Promise<void> {
   const response = await home.homeParser.forgotPasswordParse(email);
-  const status = response.statusCode;
   if (isOkWithBody(response)) {
     home.forgotPasswordEmailController.clear();
     closeTopDialog();
-    successToast(textOf(response.body, "feedback") ?? RESET_SENT_FALLBACK, {
+    successToast(bodyText(response.body, "feedback") ?? RESET_SENT_FALLBACK, {
       durationMs: RESET_MESSAGE_MS,
       haptic: false,
     });
-  } else if (status === 400 || (status === 500 && hasBody(response))) {
+  } else if (isRefusal(response)) {
     errorToast(GENERIC_ERROR_MESSAGE);
   } else if (!isForbiddenWithBody(response)) {
     ApiChecker.checkApi(response, { apiName: "forgotPassword" });

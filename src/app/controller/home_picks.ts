@@ -24,7 +24,14 @@ import { formatPickSubmissionTime, parseServerTime, zoneAbbreviation } from "../
 import { SharedPreferenceUtil } from "../utils/shared_preference_util";
 import { errorToast, successToast } from "../utils/tost";
 import type { HomeController } from "./home_controller";
-import { GENERIC_ERROR_MESSAGE, hasBody, isOkWithBody, logDev } from "./reply";
+import {
+  GENERIC_ERROR_MESSAGE,
+  hasBody,
+  isForbiddenWithBody,
+  isOkWithBody,
+  isRefusal,
+  logDev,
+} from "./reply";
 import { TimerController } from "./timer_controller";
 
 /** Name of the placeholder rider that stands for an empty choice. */
@@ -60,15 +67,6 @@ function emptyAllSlots(home: HomeController): void {
   home.pickColors.clear();
   home.selectedPicks.clear();
   for (const slot of home.riderPicks) slot.riderId = 0;
-}
-
-/** True for 400, or 500 with a body: the replies that show the generic failure message. */
-function isRefusal(response: Response): boolean {
-  return response.statusCode === 400 || (response.statusCode === 500 && hasBody(response));
-}
-
-function isForbiddenWithBody(response: Response): boolean {
-  return response.statusCode === 403 && hasBody(response);
 }
 
 /** Reads a reply that must be an array one element at a time; earlier elements stay added. */

@@ -18,7 +18,7 @@ import {
   SharedPreferenceUtilNeverClear,
 } from "../utils/shared_preference_util";
 import { ROUND_CACHE_KEY } from "./home_round";
-import { hasBody, isOkWithBody, logDev } from "./reply";
+import { isForbiddenWithBody, isOkWithBody, isRefusal, logDev } from "./reply";
 
 export const SEASON_YEAR_KEY = "seasonYear";
 
@@ -58,10 +58,6 @@ export function scheduleCacheRow(element: Record<string, unknown>, record: Sched
     cacheValue(record.picksCloseZone),
     cacheValue(element.roundExpiresTime),
   ].join(VALUE_SEPARATOR);
-}
-
-function isRefusal(response: Response): boolean {
-  return response.statusCode === 400 || (response.statusCode === 500 && hasBody(response));
 }
 
 export class PrizesController extends Controller {
@@ -111,7 +107,7 @@ export class PrizesController extends Controller {
     if (isOkWithBody(response)) {
       if (!Array.isArray(response.body)) throw new Error(`${apiName}: the reply is not a list`);
       for (const element of response.body) list.push(read(element));
-    } else if (isRefusal(response) || (response.statusCode === 403 && hasBody(response))) {
+    } else if (isRefusal(response) || isForbiddenWithBody(response)) {
       // Quiet: the API client's token rule has already run for a 403.
     } else {
       ApiChecker.checkApi(response, { apiName });
@@ -184,7 +180,7 @@ export class PrizesController extends Controller {
       const firstYear = this.schedule[0]?.seasonYear ?? null;
       await SharedPreferenceUtil.setInt(SEASON_YEAR_KEY, firstYear ?? new Date().getFullYear());
       this.update();
-    } else if (isRefusal(response) || (response.statusCode === 403 && hasBody(response))) {
+    } else if (isRefusal(response) || isForbiddenWithBody(response)) {
       this.update();
     } else {
       ApiChecker.checkApi(response, { apiName: "getSchedule" });
