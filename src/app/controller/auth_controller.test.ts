@@ -232,6 +232,17 @@ describe("start-up token check", () => {
     expect(sent[0].query.get("refreshToken")).toBe("old-refresh");
   });
 
+  it("does not reuse a grant whose token is gone (the tab's secure store was cleared)", async () => {
+    await storeGrant(100);
+    await SharedPreferenceUtil.setString("loginToken", "");
+    await SharedPreferenceUtil.setString("refreshToken", "");
+    await runGetToken();
+    expect(sent[0].path).toBe("api/v6.1/bearer-token");
+    expect(anonymousRequests()).toHaveLength(1);
+    expect(sent.some((r) => r.auth === "Bearer ")).toBe(false);
+    expect(SharedPreferenceUtil.getString("loginToken")).toBe("anon-auth");
+  });
+
   it("clears the in-memory log-in first, without waiting for it", async () => {
     home.expiredToken.mockReturnValue(new Promise(() => {}));
     await storeGrant(100);

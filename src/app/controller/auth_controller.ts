@@ -164,11 +164,15 @@ export class AuthController extends Controller {
       .expiredToken()
       .catch((error: unknown) => logFailure("Clearing the log-in", error));
 
-    const elapsed = validity !== 0 ? secondsSinceLogin(loginTime) : null;
+    // The token keys live in the secure store, which in the browser lasts only
+    // as long as the tab, while the grant time and validity persist: a grant
+    // without its token cannot be reused.
+    const storedToken = SharedPreferenceUtil.getString("loginToken");
+    const elapsed = validity !== 0 && storedToken !== "" ? secondsSinceLogin(loginTime) : null;
     if (elapsed === null || elapsed > validity - REUSE_MARGIN_SECONDS) {
       await this.refreshingToken();
     } else {
-      this.authToken = SharedPreferenceUtil.getString("loginToken");
+      this.authToken = storedToken;
       await this.getLoadingScreen();
       await home().getCurrentSeriesData();
       if (uid !== 0) await this.getCurrentUser();
