@@ -125,15 +125,19 @@ async function applyTokenRule(): Promise<void> {
   console.log("403:token refreshed");
 }
 
+let retailerForbiddenHook: () => Promise<void> = async () => {};
+
+/** Sets what a 403 reply to a retailer request awaits first (the home controller's hook). */
+export function setRetailerForbiddenHook(hook: () => Promise<void>): void {
+  retailerForbiddenHook = hook;
+}
+
 /**
  * A 403 reply to a retailer request first awaits the home controller's
- * forbidden hook (it does nothing yet), then goes through the token rule.
+ * forbidden hook, then goes through the token rule.
  */
 async function awaitHomeForbiddenHook(reply: HttpReply): Promise<void> {
-  if (reply.status !== 403) return;
-  // Loaded on demand: the home controller itself builds on this module.
-  const { HomeController } = await import("../app/controller/home_controller");
-  if (registry.isLive(HomeController)) await registry.find(HomeController).onForbidden();
+  if (reply.status === 403) await retailerForbiddenHook();
 }
 
 /** Builds the `Response` of an HTTP reply. */

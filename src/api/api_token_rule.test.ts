@@ -5,7 +5,7 @@ import { AuthController } from "../app/controller/auth_controller";
 import { EnvConfig } from "../app/helper/env_config";
 import { type HttpReply, sendHttp } from "../platform/http";
 import { registry } from "../platform/registry";
-import { ApiService, parseResponse } from "./api";
+import { ApiService, parseResponse, setRetailerForbiddenHook } from "./api";
 
 const prefs = vi.hoisted(() => new Map<string, string>());
 
@@ -178,5 +178,24 @@ describe("403 token rule", () => {
 
     expect(reply.value).toMatchObject({ statusCode: 403, statusText: "Forbidden" });
     expect(sendHttp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("retailer requests", () => {
+  it("a 403 to a retailer request awaits the home controller's hook first; other requests do not", async () => {
+    EnvConfig.init("http://127.0.0.1:1/");
+    grantedSecondsAgo(30);
+    const hook = vi.fn(async () => {});
+    setRetailerForbiddenHook(hook);
+    vi.mocked(sendHttp).mockResolvedValue(forbidden());
+    const api = new ApiService();
+
+    await api.getPrivate("api/v6.1/game/riders");
+    expect(hook).not.toHaveBeenCalled();
+
+    const reply = await api.putPrivateWithRecaptcha("api/v6.1/user/reset-vexo-password/1/a", "t");
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(reply.statusCode).toBe(403);
+    setRetailerForbiddenHook(async () => {});
   });
 });

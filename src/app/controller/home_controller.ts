@@ -10,6 +10,7 @@
 // ...) as functions taking the controller; the class delegates to them from
 // the region of that topic.
 
+import { setRetailerForbiddenHook } from "../../api/api";
 import { ApiChecker } from "../../api/handler";
 import { Controller } from "../../platform/controller";
 import { ElementKey, FocusNode, FormFieldKey, TextEditingController } from "../../platform/forms";
@@ -307,6 +308,7 @@ export class HomeController extends Controller {
   /** Restores the log-in and the player's fields from the stores; sets up six empty slots. */
   override onInit(): void {
     super.onInit();
+    setRetailerForbiddenHook(() => this.onForbidden());
     const prefs = SharedPreferenceUtil;
     this.userId = prefs.getInt("uid");
     this.authToken = prefs.getString("loginToken");
