@@ -276,6 +276,25 @@ test("a visitor's MY ACCOUNT closes the side menu and opens the log-in chooser",
   await expect(page.getByText("Log in or create your account")).toBeVisible();
 });
 
+test("the rider menu of a place at the foot of the screen opens on screen", async ({ page }) => {
+  await seedPlayer(page, CASEY);
+  await openHome(page);
+  const scroll = page.getByTestId("home-scroll");
+  // The wild-card box just above the bottom edge of the screen.
+  await scroll.evaluate((el) => {
+    const box = document.querySelector('[data-testid="pick-box-5"]') as HTMLElement;
+    el.scrollTop += box.getBoundingClientRect().bottom - (window.innerHeight - 10);
+  });
+  await page.getByTestId("pick-box-5").click();
+  const menu = await page.getByRole("listbox").boundingBox();
+  const visible = await scroll.boundingBox();
+  if (!menu || !visible) throw new Error("no menu or no page");
+  expect(menu.y).toBeGreaterThanOrEqual(visible.y);
+  expect(menu.y + menu.height).toBeLessThanOrEqual(visible.y + visible.height);
+  await page.getByRole("option", { name: "Jesse Marlow", exact: true }).click();
+  await expect(page.getByTestId("pick-box-5")).toContainText("Jesse Marlow");
+});
+
 test("home page of a player with saved picks, at 432 x 932", async ({ page }) => {
   expect(page.viewportSize()).toEqual({ width: 432, height: 932 });
   await seedPlayer(page, JORDAN);

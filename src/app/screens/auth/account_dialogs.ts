@@ -5,13 +5,13 @@
 
 import type { PopupHandle } from "../../../platform/navigator";
 import type { HomeController } from "../../controller/home_controller";
+import { logDev } from "../../controller/reply";
+import { pending } from "../home/pending_operations";
 
 /** Opens the sign-up dialog over the home page (the chooser has closed itself). */
 export function openSignupDialog(): void {
   // The sign-up form is not part of the app yet.
 }
-
-type EditProfile = (context: PopupHandle | null) => Promise<void>;
 
 /**
  * EDIT PROFILE of the account menu: the controller's edit-account operation,
@@ -19,9 +19,7 @@ type EditProfile = (context: PopupHandle | null) => Promise<void>;
  * started without waiting. Nothing happens while the controller has none.
  */
 export function openEditProfileDialog(home: HomeController, menu: PopupHandle | null): void {
-  const operation = (home as unknown as { onEditProfile?: EditProfile }).onEditProfile;
-  if (typeof operation !== "function") return;
-  operation.call(home, menu).catch((error: unknown) => {
-    if (import.meta.env.DEV) console.debug("Opening the edit-account form failed:", error);
-  });
+  pending(home)
+    .onEditProfile(menu)
+    .catch((error: unknown) => logDev("Opening the edit-account form", error));
 }

@@ -14,10 +14,9 @@ export const ACTION_RED = "#B30000";
 export const LINK_BLUE = "#1C589F";
 export const WHITE = "#FFFFFF";
 
-/** Where an asset of the app is served. */
-export { useRx } from "../../../platform/use_observable";
 export { NAVY };
 
+/** Where an asset of the app is served. */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`;
 }

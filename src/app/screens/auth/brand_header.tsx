@@ -12,18 +12,15 @@ import { type ReactNode, useState } from "react";
 import { h, sp, w } from "../../../platform/screen";
 import { FONT_FAMILY } from "../../utils/app_text_styles";
 import { SharedPreferenceUtilNeverClear } from "../../utils/shared_preference_util";
+import { brandColor } from "../home/brand";
 import { assetUrl, CloseIcon, WHITE } from "./auth_widgets";
 
 export const BUILT_IN_LOGO = "assets/images/fantasy_logo.png";
 export const PLACEHOLDER_IMAGE = "assets/images/placeholder.jpg";
 export const LOGO_LABEL = "VexoFantasy logo";
-const DEFAULT_BRAND_COLOR = "170F3D";
 
-/** The series colour as a CSS colour (navy when none or an unreadable one is stored). */
-export function brandColor(): string {
-  const stored = SharedPreferenceUtilNeverClear.getString("primaryColor").trim();
-  return `#${/^[0-9a-fA-F]{6}$/.test(stored) ? stored : DEFAULT_BRAND_COLOR}`;
-}
+/** The series colour of the band: the one the home page's app bar uses. */
+export { brandColor };
 
 type LogoSource =
   | { kind: "builtIn" }

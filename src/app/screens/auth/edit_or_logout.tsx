@@ -6,6 +6,7 @@ import { useController } from "../../../platform/get_builder";
 import { appNavigator } from "../../../platform/navigator";
 import { usePopupHandle } from "../../../platform/navigator_host";
 import { HOME_UPDATE_IDS, HomeController } from "../../controller/home_controller";
+import { logDev } from "../../controller/reply";
 import { openEditProfileDialog } from "./account_dialogs";
 import { AccountChoiceFrame } from "./login_signin";
 
@@ -29,7 +30,7 @@ export function EditOrLogout() {
           // The menu goes at once; the log-out's own toast tells the outcome.
           appNavigator.closeAllSnackbars();
           close();
-          void home.onLogOut();
+          home.onLogOut().catch((error: unknown) => logDev("Logging out", error));
         },
       }}
       onClose={close}

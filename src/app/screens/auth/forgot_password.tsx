@@ -10,6 +10,7 @@ import { appNavigator } from "../../../platform/navigator";
 import { usePopupHandle } from "../../../platform/navigator_host";
 import { h, w } from "../../../platform/screen";
 import { HomeController } from "../../controller/home_controller";
+import { logDev } from "../../controller/reply";
 import { ButtonWidget } from "../common/button_widget";
 import { TextFormWidget } from "../common/text_form";
 import { validateEmail } from "./account_validators";
@@ -23,7 +24,9 @@ export function ForgotPassword() {
 
   const submit = () => {
     if (!ForgotPassword.forgotFormKey.currentState?.validate()) return;
-    void home.forgotPassword(home.forgotPasswordEmailController.text);
+    home
+      .forgotPassword(home.forgotPasswordEmailController.text)
+      .catch((error: unknown) => logDev("Asking for a password reset", error));
   };
 
   return (

@@ -13,6 +13,7 @@ import { registry } from "../../../platform/registry";
 import { h, sp, w } from "../../../platform/screen";
 import { HomeController } from "../../controller/home_controller";
 import { PrizesController } from "../../controller/prizes_controller";
+import { logDev } from "../../controller/reply";
 import { RadioGroup } from "../../utils/constants";
 import { errorToast } from "../../utils/tost";
 import { ButtonWidget } from "../common/button_widget";
@@ -79,7 +80,7 @@ export function Login() {
   const submit = () => {
     if (home.loginInProgress) return;
     if (!formKey.current?.currentState?.validate()) return;
-    void home.onLogin();
+    home.onLogin().catch((error: unknown) => logDev("Logging in", error));
   };
 
   const forgotPassword = () => {

@@ -8,6 +8,7 @@ import { appNavigator } from "../../../platform/navigator";
 import { usePopupHandle } from "../../../platform/navigator_host";
 import { h, w } from "../../../platform/screen";
 import { HomeController } from "../../controller/home_controller";
+import { logDev } from "../../controller/reply";
 import { ButtonWidget } from "../common/button_widget";
 import { openSignupDialog } from "./account_dialogs";
 import { ACTION_RED, WHITE } from "./auth_widgets";
@@ -99,7 +100,9 @@ export function LoginSignin() {
       second={{
         text: "Have an existing account? LOG IN",
         onTap: leadOn(() => {
-          void home.returnToLogin(handle);
+          home
+            .returnToLogin(handle)
+            .catch((error: unknown) => logDev("Opening the log-in dialog", error));
         }),
       }}
       onClose={close}

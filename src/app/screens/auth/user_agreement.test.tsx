@@ -144,6 +144,38 @@ describe("UserAgreement close icon", () => {
   });
 });
 
+describe("UserAgreement operations that fail", () => {
+  it.each([
+    ["the close icon's log-out", undefined, "onLogOut", "Close"],
+    ["AGREE's agreement", undefined, "confirmAgreement", "AGREE"],
+    ["AGREE's sign-up", "signup", "onSignUp", "AGREE"],
+  ] as const)("%s leaves no rejected promise behind", async (_, type, operation, button) => {
+    const home = await showCard(type);
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    // A plain stand-in: a mock function would itself handle the rejection.
+    let calls = 0;
+    home[operation] = () => {
+      calls += 1;
+      return Promise.reject(new Error("storage unavailable"));
+    };
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      if (button === "AGREE") {
+        await userEvent.click(checkbox());
+        await userEvent.click(agree());
+      } else {
+        await userEvent.click(card().getByRole("button", { name: "Close" }));
+      }
+      expect(calls).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
 describe("The card in the app's overlay", () => {
   it("shows one card at a time: a second request shows nothing and keeps the first type", async () => {
     const home = await showCard("signup");

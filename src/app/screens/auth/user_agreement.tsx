@@ -15,6 +15,7 @@ import { useFind } from "../../../platform/get_builder";
 import { h, sp, w } from "../../../platform/screen";
 import { useRx } from "../../../platform/use_observable";
 import { HomeController } from "../../controller/home_controller";
+import { logDev } from "../../controller/reply";
 import { Global } from "../../utils/global";
 import {
   SharedPreferenceUtil,
@@ -87,15 +88,17 @@ export function UserAgreement({ type }: UserAgreementProps) {
 
   const agree = () => {
     if (!home.agreementChecked.value || home.isLoading.value) return;
-    if (type === "signup") void home.onSignUp();
-    else if (type === "reup") void home.onLogin();
-    else void home.confirmAgreement();
+    let started: Promise<void>;
+    if (type === "signup") started = home.onSignUp();
+    else if (type === "reup") started = home.onLogin();
+    else started = home.confirmAgreement();
+    started.catch((error: unknown) => logDev("Agreeing", error));
   };
 
   const close = () => {
     Global.hidePersistentPopup();
     if (type === "signup" || type === "reup") return;
-    void home.onLogOut();
+    home.onLogOut().catch((error: unknown) => logDev("Logging out", error));
   };
 
   return (

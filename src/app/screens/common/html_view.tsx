@@ -103,6 +103,16 @@ export function sanitizeHtml(html: string): DocumentFragment | null {
   });
 }
 
+/**
+ * The words of the server's HTML without its markup ("<p>Rules</p>" reads
+ * "Rules"), for a place that shows plain text; a text without markup stays
+ * as it is.
+ */
+export function htmlToPlainText(html: string | null | undefined): string {
+  if (!html) return "";
+  return sanitizeHtml(html)?.textContent ?? "";
+}
+
 /** The value of a URI attribute when it passes the rules, else null. */
 function safeUri(value: string | null, pattern: RegExp): string | null {
   if (value === null) return null;

@@ -2,9 +2,10 @@
 // label, its box and the rider menu), and `ViewingPicksDropdown`, the round
 // selector of a pick history. Both keep their choices in `HomeController`.
 
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./select_pick_dropdown.css";
 import { useController, useFind } from "../../../platform/get_builder";
+import { appNavigator, type PopupHandle } from "../../../platform/navigator";
 import { h, w } from "../../../platform/screen";
 import { useRxMap } from "../../../platform/use_observable";
 import { HomeController } from "../../controller/home_controller";
@@ -99,50 +100,152 @@ interface MenuProps<T> {
   /** The entry that counts as the dropdown's current value. */
   isSelected: (item: T) => boolean;
   onPick: (item: T) => void;
-  onDismiss: () => void;
-  maxHeight: string | number;
+  /** The tallest the menu may be, in pixels; it scrolls beyond that. */
+  maxHeight: number;
   width?: string | number;
   className: string;
   label: string;
 }
 
-/** An open menu under its box; a tap beside it closes it. */
+/** The part of the screen in which a menu under `anchor` can be seen. */
+export interface VisibleBounds {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The screen's height, cut down to every scrolling or clipping box around
+ * `anchor`: a menu drawn beyond these bounds would be hidden.
+ */
+function visibleBounds(anchor: Element): VisibleBounds {
+  const bounds = { top: 0, bottom: window.innerHeight };
+  for (let el = anchor.parentElement; el; el = el.parentElement) {
+    if (getComputedStyle(el).overflowY === "visible") continue;
+    const rect = el.getBoundingClientRect();
+    bounds.top = Math.max(bounds.top, rect.top);
+    bounds.bottom = Math.min(bounds.bottom, rect.bottom);
+  }
+  return bounds;
+}
+
+export interface MenuPlacement {
+  /** The menu opens above its box instead of below it. */
+  above: boolean;
+  /** The menu's height limit there, in pixels. */
+  maxHeight: number;
+}
+
+/**
+ * Where an open menu goes so that it stays on screen: below its box when it
+ * fits there, else above it when it fits there, else on the roomier side,
+ * scrolling within the room it has.
+ */
+export function menuPlacement(
+  box: { top: number; bottom: number },
+  menuHeight: number,
+  maxHeight: number,
+  bounds: VisibleBounds,
+): MenuPlacement {
+  const wanted = Math.min(menuHeight, maxHeight);
+  const below = Math.max(0, bounds.bottom - box.bottom);
+  const above = Math.max(0, box.top - bounds.top);
+  if (wanted <= below) return { above: false, maxHeight };
+  if (wanted <= above) return { above: true, maxHeight };
+  return below >= above
+    ? { above: false, maxHeight: Math.min(maxHeight, below) }
+    : { above: true, maxHeight: Math.min(maxHeight, above) };
+}
+
+interface PlacedMenuProps<T> extends MenuProps<T> {
+  /** Where the box the menu opens from was on screen when it opened. */
+  box: { left: number; top: number; bottom: number };
+  bounds: VisibleBounds;
+}
+
+/** The open menu, beside the box it opened from and kept on screen. */
 function DropdownMenu<T>({
   items,
   entryKey,
   renderEntry,
   isSelected,
   onPick,
-  onDismiss,
   maxHeight,
   width,
   className,
   label,
-}: MenuProps<T>) {
+  box,
+  bounds,
+}: PlacedMenuProps<T>) {
+  const menuRef = useRef<HTMLDivElement>(null);
+  const [placement, setPlacement] = useState<MenuPlacement>({ above: false, maxHeight });
+  // Placed before it is first painted.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed once when it opens
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    if (menu) setPlacement(menuPlacement(box, menu.scrollHeight, maxHeight, bounds));
+  }, []);
   return (
-    <>
-      <div className="dropdown-backdrop" aria-hidden="true" onClick={onDismiss} />
-      <div
-        className={`dropdown-menu ${className}`}
-        role="listbox"
-        aria-label={label}
-        style={{ maxHeight, width }}
-      >
-        {items.map((item, i) => (
-          <button
-            key={entryKey(item, i)}
-            type="button"
-            role="option"
-            aria-selected={isSelected(item)}
-            className="dropdown-entry"
-            onClick={() => onPick(item)}
-          >
-            {renderEntry(item)}
-          </button>
-        ))}
-      </div>
-    </>
+    <div
+      ref={menuRef}
+      className={`dropdown-menu ${className}`}
+      role="listbox"
+      aria-label={label}
+      data-placement={placement.above ? "above" : "below"}
+      style={{
+        left: box.left,
+        maxHeight: placement.maxHeight,
+        width,
+        ...(placement.above ? { bottom: window.innerHeight - box.top } : { top: box.bottom }),
+      }}
+    >
+      {items.map((item, i) => (
+        <button
+          key={entryKey(item, i)}
+          type="button"
+          role="option"
+          aria-selected={isSelected(item)}
+          className="dropdown-entry"
+          onClick={() => onPick(item)}
+        >
+          {renderEntry(item)}
+        </button>
+      ))}
+    </div>
   );
+}
+
+/**
+ * The menu of a dropdown box. It opens as a popup of the navigator, over a
+ * clear barrier: a tap beside it closes it, and so does the system back
+ * action, which would otherwise leave the page.
+ */
+function useDropdownMenu() {
+  const handle = useRef<PopupHandle | null>(null);
+  const [open, setOpen] = useState(false);
+  // A box that goes away takes its menu with it.
+  useEffect(() => () => handle.current?.close(), []);
+
+  function show<T>(boxElement: Element, menu: MenuProps<T>): void {
+    if (handle.current?.isOpen) return;
+    const rect = boxElement.getBoundingClientRect();
+    const opened = appNavigator.openDialog(
+      <DropdownMenu
+        {...menu}
+        box={{ left: rect.left, top: rect.top, bottom: rect.bottom }}
+        bounds={visibleBounds(boxElement)}
+      />,
+      { barrierColor: "transparent", align: "top", name: "DropdownMenu" },
+    );
+    handle.current = opened;
+    setOpen(true);
+    void opened.result.then(() => {
+      if (handle.current !== opened) return;
+      handle.current = null;
+      setOpen(false);
+    });
+  }
+
+  return { open, show, close: () => handle.current?.close() };
 }
 
 // ---- one place of the pick form -------------------------------------------------
@@ -173,7 +276,7 @@ export function SelectPickDropdown({
   const home = useController(HomeController);
   const timer = useFind(TimerController);
   useRxMap(home.selectedPicks);
-  const [open, setOpen] = useState(false);
+  const menu = useDropdownMenu();
 
   const placeKey = placeKeyOf(label);
   const chosen = home.selectedPicks.get(placeKey);
@@ -184,7 +287,7 @@ export function SelectPickDropdown({
   const slotRiderId = home.riderPicks[index]?.riderId ?? null;
 
   const pick = (rider: RiderPicksModel) => {
-    setOpen(false);
+    menu.close();
     if (rider.riderId === -1) return;
     const id = rider.riderId;
     const elsewhere = home.riderPicks.some((slot, i) => i !== index && slot.riderId === id);
@@ -208,7 +311,7 @@ export function SelectPickDropdown({
           className="pick-box"
           aria-label={`${label}: ${shownText}`}
           aria-haspopup="listbox"
-          aria-expanded={open}
+          aria-expanded={menu.open}
           aria-disabled={!editable}
           data-testid={`pick-box-${index}`}
           style={{
@@ -217,8 +320,29 @@ export function SelectPickDropdown({
             minHeight: h(48),
             cursor: editable ? "pointer" : "default",
           }}
-          onClick={() => {
-            if (editable) setOpen(true);
+          onClick={(event) => {
+            if (!editable) return;
+            menu.show<RiderPicksModel>(event.currentTarget, {
+              items,
+              label,
+              className: "pick-menu",
+              maxHeight: 0.75 * window.innerHeight,
+              width: "70vw",
+              entryKey: (rider, i) => `${rider.riderId}-${i}`,
+              onPick: pick,
+              isSelected: (rider) => rider === current,
+              renderEntry: (rider) => (
+                <span
+                  className="dropdown-entry-text"
+                  style={copyWith(
+                    rider.riderId === slotRiderId ? AppTextStyle.kLightBlue : AppTextStyle.kWhite,
+                    { fontSize, minHeight: 48, background: MENU_COLOR },
+                  )}
+                >
+                  {rider.name === PLACEHOLDER_RIDER_NAME ? `Choose ${label}` : (rider.name ?? "")}
+                </span>
+              ),
+            });
           }}
         >
           <span className="pick-box-text" style={{ color: NAVY, fontSize }}>
@@ -226,30 +350,6 @@ export function SelectPickDropdown({
           </span>
           <DownArrow />
         </button>
-        {open && (
-          <DropdownMenu
-            items={items}
-            label={label}
-            className="pick-menu"
-            maxHeight="75vh"
-            width="70vw"
-            entryKey={(rider, i) => `${rider.riderId}-${i}`}
-            onDismiss={() => setOpen(false)}
-            onPick={pick}
-            isSelected={(rider) => rider === current}
-            renderEntry={(rider) => (
-              <span
-                className="dropdown-entry-text"
-                style={copyWith(
-                  rider.riderId === slotRiderId ? AppTextStyle.kLightBlue : AppTextStyle.kWhite,
-                  { fontSize, minHeight: 48, background: MENU_COLOR },
-                )}
-              >
-                {rider.name === PLACEHOLDER_RIDER_NAME ? `Choose ${label}` : (rider.name ?? "")}
-              </span>
-            )}
-          />
-        )}
       </div>
     </div>
   );
@@ -274,7 +374,7 @@ export interface ViewingPicksDropdownProps {
 /** Chooses the round shown (`HomeController.selectedViewPick`) among `items`. */
 export function ViewingPicksDropdown({ height, width, items }: ViewingPicksDropdownProps) {
   const home = useController(HomeController);
-  const [open, setOpen] = useState(false);
+  const menu = useDropdownMenu();
   const selected = home.selectedViewPick;
   const shown = selected !== null && items.includes(selected) ? viewPickRoundLabel(selected) : "";
   const fontSize = UI.maxMediumFontSize;
@@ -286,7 +386,7 @@ export function ViewingPicksDropdown({ height, width, items }: ViewingPicksDropd
           type="button"
           className="viewing-picks-box"
           aria-haspopup="listbox"
-          aria-expanded={open}
+          aria-expanded={menu.open}
           aria-label={`Round: ${shown}`}
           data-testid="viewing-picks-box"
           style={{
@@ -296,44 +396,39 @@ export function ViewingPicksDropdown({ height, width, items }: ViewingPicksDropd
             borderColor: BORDER_COLOR,
             padding: 8,
           }}
-          onClick={() => setOpen(true)}
+          onClick={(event) =>
+            menu.show<ViewPickModel>(event.currentTarget, {
+              items,
+              label: "Round",
+              className: "viewing-picks-menu",
+              maxHeight: h(300),
+              width: Math.max(width, w(200)),
+              entryKey: (round, i) => `${round.roundNo}-${i}`,
+              isSelected: (round) => round === selected,
+              onPick: (round) => {
+                menu.close();
+                home.selectedViewPick = round;
+                home.update();
+              },
+              renderEntry: (round) => (
+                <span
+                  className="dropdown-entry-text"
+                  style={copyWith(
+                    round === selected ? AppTextStyle.kLightBlue : AppTextStyle.kWhite,
+                    { fontSize, background: MENU_COLOR },
+                  )}
+                >
+                  {viewPickRoundLabel(round)}
+                </span>
+              ),
+            })
+          }
         >
           <span className="pick-box-text" style={{ color: NAVY, fontSize }}>
             {shown}
           </span>
           <DownArrow />
         </button>
-        {open && (
-          <DropdownMenu
-            items={items}
-            label="Round"
-            className="viewing-picks-menu"
-            maxHeight={h(300)}
-            width={Math.max(width, w(200))}
-            entryKey={(round, i) => `${round.roundNo}-${i}`}
-            onDismiss={() => setOpen(false)}
-            isSelected={(round) => round === selected}
-            onPick={(round) => {
-              setOpen(false);
-              home.selectedViewPick = round;
-              home.update();
-            }}
-            renderEntry={(round) => (
-              <span
-                className="dropdown-entry-text"
-                style={copyWith(
-                  round === selected ? AppTextStyle.kLightBlue : AppTextStyle.kWhite,
-                  {
-                    fontSize,
-                    background: MENU_COLOR,
-                  },
-                )}
-              >
-                {viewPickRoundLabel(round)}
-              </span>
-            )}
-          />
-        )}
       </div>
     </div>
   );

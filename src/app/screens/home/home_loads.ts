@@ -1,4 +1,4 @@
-// The home page's three pieces of behaviour: the first load in its fixed
+// What the home page does itself: the first load in its fixed
 // order, the pull-to-refresh reload and the check for the two promotional
 // dialogs that follows each of them. Every load is an operation of a
 // controller; the page only decides the order and which steps run.

@@ -13,7 +13,7 @@ import { CurrentRoundModel } from "../../models/current_round_model";
 import { RiderPickDetailsModel } from "../../models/rider_pick_details_model";
 import { RiderPicksModel } from "../../models/rider_picks_model";
 import { errorToast } from "../../utils/tost";
-import { DUPLICATE_CHOICE_MESSAGE } from "../common/select_pick_dropdown";
+import { DUPLICATE_CHOICE_MESSAGE, menuPlacement } from "../common/select_pick_dropdown";
 import {
   EMPTY_PLACE_MESSAGE,
   REPEATED_RIDER_MESSAGE,
@@ -417,5 +417,72 @@ describe("the rest of the form", () => {
     await userEvent.click(screen.getByRole("button", { name: /ADD PICK REMINDERS/ }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(String(open.mock.calls[0][0])).toMatch(/^https?:/);
+  });
+});
+
+describe("the rider menu stays on screen", () => {
+  const SCREEN = { top: 90, bottom: 932 };
+
+  it.each([
+    [
+      "room below: below, at its own limit",
+      { top: 300, bottom: 348 },
+      400,
+      { above: false, maxHeight: 699 },
+    ],
+    [
+      "no room below, room above: above",
+      { top: 806, bottom: 854 },
+      1029,
+      { above: true, maxHeight: 699 },
+    ],
+    [
+      "room on neither side: the roomier one, limited to it",
+      { top: 420, bottom: 468 },
+      1029,
+      { above: false, maxHeight: 464 },
+    ],
+    [
+      "room on neither side, more above",
+      { top: 560, bottom: 608 },
+      1029,
+      { above: true, maxHeight: 470 },
+    ],
+  ])("%s", (_, boxRect, menuHeight, placement) => {
+    expect(menuPlacement(boxRect, menuHeight, 699, SCREEN)).toEqual(placement);
+  });
+
+  it("opens the wild-card menu above its box at the foot of the screen", async () => {
+    await setUp();
+    show();
+    const rect = (top: number, bottom: number) =>
+      ({ top, bottom, left: 16, right: 416, width: 400, height: bottom - top }) as DOMRect;
+    vi.spyOn(box(5), "getBoundingClientRect").mockReturnValue(rect(700, 748));
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(7 * 49);
+    await userEvent.click(box(5));
+    const menu = screen.getByRole("listbox");
+    expect(menu).toHaveAttribute("data-placement", "above");
+    expect(menu.style.bottom).toBe(`${window.innerHeight - 700}px`);
+    expect(menu.style.left).toBe("16px");
+  });
+
+  it.each([
+    ["the system back action", () => appNavigator.handleSystemBack()],
+    [
+      "a tap beside it",
+      () => userEvent.click(screen.getAllByTestId("modal-barrier").at(-1) as HTMLElement),
+    ],
+  ])("%s closes the open menu and nothing else", async (_, dismiss) => {
+    await setUp();
+    show();
+    await userEvent.click(box(2));
+    expect(box(2)).toHaveAttribute("aria-expanded", "true");
+    await act(async () => {
+      await dismiss();
+    });
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(box(2)).toHaveAttribute("aria-expanded", "false");
+    expect(home.riderPicks[2].riderId).toBe(0);
+    expect(appNavigator.openPopups).toHaveLength(0);
   });
 });

@@ -71,7 +71,8 @@ export function SideMenu() {
 
   const onAccount = () => {
     if (home.isLoggedIn) {
-      // The account editor closes the menu it was opened from.
+      // The menu closes at once; the account editor, which closes the menu
+      // it was opened from, is handed the menu's handle.
       closeDrawer();
       pending(home)
         .onEditProfile(drawer)

@@ -68,7 +68,8 @@ describe("ContestRules", () => {
     prizes().contestRules = rules(count);
     openRules();
     const dialog = screen.getByTestId("contest-rules");
-    expect(within(dialog).getByTestId("rules-heading")).toHaveTextContent("Text of rule 1");
+    // The first record is a plain-text heading: its words, not its markup.
+    expect(within(dialog).getByTestId("rules-heading").textContent).toBe("Text of rule 1");
     expect(within(dialog).getAllByTestId("rules-block")).toHaveLength(2);
     const headings = within(dialog).getAllByText(/^\d+\. Rule \d+:$/);
     expect(headings.map((h) => h.textContent)).toEqual([

@@ -46,7 +46,10 @@ export function InfoCloseIcon({ onClose, top = h(24), right = w(16) }: InfoClose
   );
 }
 
-/** The app's document image: a navy page with a folded corner and text lines. */
+/**
+ * The app's document image: a navy page with a folded corner and text lines.
+ * It keeps its size beside a heading that wraps.
+ */
 export function DocumentImage({ size }: { size: number }) {
   return (
     <svg
@@ -56,6 +59,7 @@ export function DocumentImage({ size }: { size: number }) {
       role="img"
       aria-label="Document"
       data-icon="document"
+      style={{ flex: "none" }}
     >
       <path d="M9 3h15l9 9v25H9z" fill={NAVY} />
       <path d="M24 3v9h9" fill="#5A5478" />
@@ -73,6 +77,7 @@ export function OutlinedDocumentIcon({ size }: { size: number }) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-icon="document-outlined"
+      style={{ flex: "none" }}
       fill="none"
       stroke={NAVY}
       strokeWidth="1.6"

@@ -199,7 +199,13 @@ describe("the round selector", () => {
     home.selectedViewPick = rounds[2];
     const updates = vi.fn();
     home.addListener(updates);
-    render(<ViewingPicksDropdown height={40} width={360} items={[...rounds].reverse()} />);
+    // Its menu opens over everything, as a popup of the navigator.
+    render(
+      <>
+        <ViewingPicksDropdown height={40} width={360} items={[...rounds].reverse()} />
+        <NavigatorHost />
+      </>,
+    );
 
     expect(screen.getByTestId("viewing-picks-box")).toHaveTextContent("Round 3 - Town 3");
     await userEvent.click(screen.getByTestId("viewing-picks-box"));

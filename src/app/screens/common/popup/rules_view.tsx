@@ -1,7 +1,8 @@
 // The contest rules as the rules dialog and the agreement card's rules panel
-// show them: the first record as a heading beside the document image, the
-// second and third as centred bold blocks, and the fourth to the ninth as
-// numbered sections built by the caller. Records after the ninth are not
+// show them: the first record as a plain-text heading beside the document
+// image (any markup in it is left out), the second and third as centred bold
+// blocks, and the fourth to the ninth as numbered sections built by the
+// caller. Records after the ninth are not
 // shown; while fewer records exist (before the rules have arrived, say) the
 // ones that exist are shown. Every rule text is server HTML and goes through
 // the app's sanitising renderer.
@@ -21,7 +22,7 @@ import { h, sp } from "../../../../platform/screen";
 import type { ContestRulesModel } from "../../../models/contest_rules_model";
 import { AppTextStyle, copyWith, NAVY } from "../../../utils/app_text_styles";
 import { UI } from "../../../utils/constants";
-import { type HtmlStyles, HtmlView } from "../html_view";
+import { type HtmlStyles, HtmlView, htmlToPlainText } from "../html_view";
 import { DocumentImage } from "./info_dialog";
 
 /** How many rule records the rules show. */
@@ -125,7 +126,7 @@ export function RulesColumn({ rules, section }: RulesColumnProps) {
           }}
         >
           <DocumentImage size={sp(40)} />
-          <span style={headingStyle}>{first.content ?? ""}</span>
+          <span style={headingStyle}>{htmlToPlainText(first.content)}</span>
         </div>
       )}
       {[second, third].map(
