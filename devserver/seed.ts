@@ -956,7 +956,7 @@ export function buildSeed(now: DateTime, baseUrl: string): SeedData {
       },
     ],
     rules: [
-      rule(1, "Eligibility", "<p>The game is free. Players must be 18 or older to win prizes.</p>"),
+      rule(1, "Official Rules", "TRZ Fantasy Official Rules"),
       rule(
         2,
         "How to Play",
@@ -988,13 +988,13 @@ export function buildSeed(now: DateTime, baseUrl: string): SeedData {
         "<p>Series prizes go to the top eligible players of the season.</p>",
       ),
       rule(8, "Ties", "<p>Ties are broken by the earliest pick submission time.</p>"),
-      rule(9, "Groups", "<p>Players may belong to at most five groups.</p>"),
-      rule(10, "Conduct", "<p>Offensive nicknames and messages are removed.</p>"),
       rule(
-        11,
+        9,
         "Privacy",
         `<p>How we use your data is explained in our <a href="${page("privacy")}">privacy statement</a>.</p>`,
       ),
+      rule(10, "Conduct", "<p>Offensive nicknames and messages are removed.</p>"),
+      rule(11, "Groups", "<p>Players may belong to at most five groups.</p>"),
       rule(
         12,
         "Changes to the Rules",

@@ -535,8 +535,8 @@ export class HomeController extends Controller {
     return logout.confirmAgreement(this);
   }
 
-  forgotPassword(email: string): Promise<void> {
-    return logout.forgotPassword(this, email);
+  forgotPassword(email: string, dialog?: PopupHandle | null): Promise<void> {
+    return logout.forgotPassword(this, email, dialog);
   }
 
   // #endregion

@@ -373,6 +373,15 @@ describe("forgotPassword", () => {
     });
   });
 
+  it("closes the dialog it was given, also when another one opened above it", async () => {
+    installServer({ [RESET]: { status: 200, body: { feedback: "Sent." } } });
+    const forgot = appNavigator.openDialog("forgot", { name: "ForgotPassword" });
+    const above = appNavigator.openDialog("other", { name: "Other" });
+    await home.forgotPassword("a/b@example.com", forgot);
+    expect(forgot.isOpen).toBe(false);
+    expect(above.isOpen).toBe(true);
+  });
+
   it.each<{ name: string; reply: FakeRoutes[string]; toast: boolean; checkApi: boolean }>([
     { name: "400", reply: { status: 400, body: { detail: "bad" } }, toast: true, checkApi: false },
     {

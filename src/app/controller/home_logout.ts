@@ -8,7 +8,7 @@
 import { createElement } from "react";
 import type { Response } from "../../api/api";
 import { ApiChecker } from "../../api/handler";
-import { appNavigator } from "../../platform/navigator";
+import { appNavigator, type PopupHandle } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { Popup } from "../screens/common/popup/popup";
 import { SecureStorageService } from "../services/secure_storage_service";
@@ -222,11 +222,20 @@ export async function confirmAgreement(home: HomeController): Promise<void> {
  * Asks the server to e-mail a password-reset link to the address. On success
  * the forgot-password dialog closes and the server's text shows for 7 seconds.
  */
-export async function forgotPassword(home: HomeController, email: string): Promise<void> {
+/**
+ * Asks for the password-reset e-mail. A success closes the forgot-password
+ * dialog (by its handle when the dialog gives one, else the top dialog).
+ */
+export async function forgotPassword(
+  home: HomeController,
+  email: string,
+  dialog?: PopupHandle | null,
+): Promise<void> {
   const response = await home.homeParser.forgotPasswordParse(email);
   if (isOkWithBody(response)) {
     home.forgotPasswordEmailController.clear();
-    closeTopDialog();
+    if (dialog) dialog.close();
+    else closeTopDialog();
     successToast(bodyText(response.body, "feedback") ?? RESET_SENT_FALLBACK, {
       durationMs: RESET_MESSAGE_MS,
       haptic: false,

@@ -25,7 +25,7 @@ export function ForgotPassword() {
   const submit = () => {
     if (!ForgotPassword.forgotFormKey.currentState?.validate()) return;
     home
-      .forgotPassword(home.forgotPasswordEmailController.text)
+      .forgotPassword(home.forgotPasswordEmailController.text, handle)
       .catch((error: unknown) => logDev("Asking for a password reset", error));
   };
 
