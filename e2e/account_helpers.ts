@@ -78,19 +78,3 @@ export async function logIn(
   await expectToastShown(page, "You have been successfully logged in");
   await expect(loginDialog(page)).toHaveCount(0);
 }
-
-/**
- * Serves the contest rules with the privacy link inside the fourth record
- * (the rules show only the first nine records; the server's link is in the
- * eleventh).
- */
-export async function rulesWithPrivacyLink(page: Page): Promise<void> {
-  await page.route("**/api/v6.1/game/series-rules", async (route) => {
-    const response = await route.fetch();
-    const rules = (await response.json()) as { order: number; content: string }[];
-    const link = rules.find((r) => r.content.includes("<a "));
-    const fourth = rules.find((r) => r.order === 4);
-    if (link && fourth) fourth.content = `${fourth.content}${link.content}`;
-    await route.fulfill({ response, json: rules });
-  });
-}

@@ -18,7 +18,6 @@ import {
   openChooser,
   openHome,
   RILEY,
-  rulesWithPrivacyLink,
   toast,
 } from "./account_helpers";
 import { addFault, clearJournal, journal, resetServer } from "./helpers";
@@ -32,7 +31,6 @@ test.beforeEach(async () => {
 test("a visitor logs in, accepts the agreement and is still logged in after a restart", async ({
   page,
 }) => {
-  await rulesWithPrivacyLink(page);
   await openHome(page);
   await openChooser(page);
   await page.waitForTimeout(400);
