@@ -21,39 +21,7 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`;
 }
 
-export interface CloseIconProps {
-  color: string;
-  onClose: () => void;
-  /** Offsets from the top right corner of the positioned box around it. */
-  top: number;
-  right: number;
-}
-
-/** The close cross of a dialog, in its top right corner. */
-export function CloseIcon({ color, onClose, top, right }: CloseIconProps) {
-  const size = UI.size24;
-  return (
-    <button
-      type="button"
-      className="auth-close"
-      aria-label="Close"
-      onClick={onClose}
-      style={{ top, right, width: size, height: size }}
-    >
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        stroke={color}
-        strokeWidth="2.4"
-        strokeLinecap="round"
-      >
-        <path d="M6 6l12 12M18 6L6 18" />
-      </svg>
-    </button>
-  );
-}
+export { CloseIcon } from "../common/close_icon";
 
 export interface TextLinkProps {
   children: ReactNode;

@@ -5,12 +5,12 @@
 // drawings these dialogs show: the close cross and the document image.
 
 import type { CSSProperties, ReactNode } from "react";
+import { CloseIcon } from "../close_icon";
 import "./popup.css";
 import { appNavigator } from "../../../../platform/navigator";
 import { usePopupHandle } from "../../../../platform/navigator_host";
 import { h, w } from "../../../../platform/screen";
 import { NAVY } from "../../../utils/app_text_styles";
-import { UI } from "../../../utils/constants";
 
 export interface InfoCloseIconProps {
   onClose: () => void;
@@ -22,28 +22,7 @@ export interface InfoCloseIconProps {
 
 /** The navy close cross of an information dialog or panel. */
 export function InfoCloseIcon({ onClose, top = h(24), right = w(16) }: InfoCloseIconProps) {
-  const size = UI.size24;
-  return (
-    <button
-      type="button"
-      className="info-close"
-      aria-label="Close"
-      onClick={onClose}
-      style={{ top, right, width: size, height: size }}
-    >
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        stroke={NAVY}
-        strokeWidth="2.4"
-        strokeLinecap="round"
-      >
-        <path d="M6 6l12 12M18 6L6 18" />
-      </svg>
-    </button>
-  );
+  return <CloseIcon color={NAVY} onClose={onClose} top={top} right={right} />;
 }
 
 /**
