@@ -1,9 +1,9 @@
-import { Settings } from "luxon";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "../../api/api";
 import { ApiChecker } from "../../api/handler";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
+import { placeDeviceIn } from "../../test/device_zone";
 import { RiderPicksModel } from "../models/rider_picks_model";
 import { ViewPickModel } from "../models/view_pick_model";
 import { SharedPreferenceUtil } from "../utils/shared_preference_util";
@@ -17,16 +17,7 @@ import { TimerController } from "./timer_controller";
 vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 // The device sits in Tokyo; the server's times name New York.
-const savedTz = process.env.TZ;
-const savedZone = Settings.defaultZone;
-beforeAll(() => {
-  process.env.TZ = "Asia/Tokyo";
-  Settings.defaultZone = "Asia/Tokyo";
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-  Settings.defaultZone = savedZone;
-});
+placeDeviceIn("Asia/Tokyo");
 
 const LOGGED_IN: StoredValues = { loginStatus: true, uid: 42, loginToken: "stored-bearer" };
 const RIDERS = [

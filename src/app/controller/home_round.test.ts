@@ -1,7 +1,8 @@
-import { DateTime, Settings } from "luxon";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DateTime } from "luxon";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "../../api/api";
 import { registry } from "../../platform/registry";
+import { placeDeviceIn } from "../../test/device_zone";
 import { CurrentRoundModel } from "../models/current_round_model";
 import { SharedPreferenceUtilNeverClear } from "../utils/shared_preference_util";
 import { errorToast } from "../utils/tost";
@@ -13,16 +14,7 @@ import { TimerController } from "./timer_controller";
 vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 // The device sits in Tokyo; the schedule's times are New York wall-clock times.
-const savedTz = process.env.TZ;
-const savedZone = Settings.defaultZone;
-beforeAll(() => {
-  process.env.TZ = "Asia/Tokyo";
-  Settings.defaultZone = "Asia/Tokyo";
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-  Settings.defaultZone = savedZone;
-});
+placeDeviceIn("Asia/Tokyo");
 
 const NY = "America/New_York";
 

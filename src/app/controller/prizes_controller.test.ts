@@ -1,8 +1,9 @@
-import { DateTime, Settings } from "luxon";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DateTime } from "luxon";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "../../api/api";
 import { ApiChecker } from "../../api/handler";
 import { registry } from "../../platform/registry";
+import { placeDeviceIn } from "../../test/device_zone";
 import {
   SharedPreferenceUtil,
   SharedPreferenceUtilNeverClear,
@@ -15,16 +16,7 @@ import { TimerController } from "./timer_controller";
 vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 // The device sits in Tokyo; the schedule's times are New York times.
-const savedTz = process.env.TZ;
-const savedZone = Settings.defaultZone;
-beforeAll(() => {
-  process.env.TZ = "Asia/Tokyo";
-  Settings.defaultZone = "Asia/Tokyo";
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-  Settings.defaultZone = savedZone;
-});
+placeDeviceIn("Asia/Tokyo");
 
 const NY = "America/New_York";
 

@@ -1,10 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
-import { DateTime, Settings } from "luxon";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DateTime } from "luxon";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../platform/navigator";
 import { NavigatorHost } from "../../../platform/navigator_host";
 import { registry } from "../../../platform/registry";
 import { startTimer } from "../../../platform/timers";
+import { placeDeviceIn } from "../../../test/device_zone";
 import { AuthController } from "../../controller/auth_controller";
 import { HomeController } from "../../controller/home_controller";
 import { startHome } from "../../controller/home_test_kit";
@@ -19,16 +20,7 @@ import {
 
 vi.mock("../../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
-const savedTz = process.env.TZ;
-const savedZone = Settings.defaultZone;
-beforeAll(() => {
-  process.env.TZ = "Asia/Tokyo";
-  Settings.defaultZone = "Asia/Tokyo";
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-  Settings.defaultZone = savedZone;
-});
+placeDeviceIn("Asia/Tokyo");
 
 const NY = "America/New_York";
 // Wednesday 8 May 2024, 12:00 in New York (summer time).

@@ -1,10 +1,11 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { DateTime, Settings } from "luxon";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DateTime } from "luxon";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../platform/navigator";
 import { NavigatorHost } from "../../../platform/navigator_host";
 import { registry } from "../../../platform/registry";
+import { placeDeviceIn } from "../../../test/device_zone";
 import type { HomeController } from "../../controller/home_controller";
 import { placeholderRider } from "../../controller/home_picks";
 import { type StoredValues, startHome } from "../../controller/home_test_kit";
@@ -22,16 +23,7 @@ import {
 
 vi.mock("../../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
-const savedTz = process.env.TZ;
-const savedZone = Settings.defaultZone;
-beforeAll(() => {
-  process.env.TZ = "Asia/Tokyo";
-  Settings.defaultZone = "Asia/Tokyo";
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-  Settings.defaultZone = savedZone;
-});
+placeDeviceIn("Asia/Tokyo");
 
 const LOGGED_IN: StoredValues = { loginStatus: true, uid: 42, loginToken: "bearer" };
 const NAMES = [
