@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
@@ -27,6 +29,8 @@ function configAsset(): Plugin {
 
 export default defineConfig({
   plugins: [react(), configAsset()],
+  // "@/x" is src/x: imports name their place in the app, not a climb of "../".
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   // Separate dependency caches let several dev servers run side by side.
   cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   server: { host: "127.0.0.1", port: 5173, strictPort: true },

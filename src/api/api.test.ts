@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { createServer } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeParser } from "@/app/backend/parse/home_parser";
+import { EnvConfig } from "@/app/helper/env_config";
+import { HttpTimeoutError, sendHttp } from "@/platform/http";
 import { type DevServer, startDevServer } from "../../devserver/server";
 import { readClientCredentials } from "../../devserver/settings";
-import { HomeParser } from "../app/backend/parse/home_parser";
-import { EnvConfig } from "../app/helper/env_config";
-import { HttpTimeoutError, sendHttp } from "../platform/http";
 import { ApiService, type Response } from "./api";
 
 const prefs = vi.hoisted(() => new Map<string, string>());
 
-vi.mock("../app/utils/shared_preference_util", () => ({
+vi.mock("@/app/utils/shared_preference_util", () => ({
   SharedPreferenceUtil: {
     getString: (key: string) => prefs.get(key) ?? "",
     setString: async (key: string, value: string) => {
@@ -19,8 +19,8 @@ vi.mock("../app/utils/shared_preference_util", () => ({
   },
 }));
 
-vi.mock("../platform/http", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../platform/http")>();
+vi.mock("@/platform/http", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("@/platform/http")>();
   return { ...actual, sendHttp: vi.fn(actual.sendHttp) };
 });
 

@@ -4,12 +4,12 @@
 // `Response`: no request ever ends in an error for its caller.
 
 import { DateTime } from "luxon";
-import { AuthController } from "../app/controller/auth_controller";
-import { EnvConfig } from "../app/helper/env_config";
-import { SharedPreferenceUtil } from "../app/utils/shared_preference_util";
-import { type HttpMethod, type HttpReply, sendHttp } from "../platform/http";
-import { registry } from "../platform/registry";
-import { delay } from "../platform/timers";
+import { AuthController } from "@/app/controller/auth_controller";
+import { EnvConfig } from "@/app/helper/env_config";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { type HttpMethod, type HttpReply, sendHttp } from "@/platform/http";
+import { registry } from "@/platform/registry";
+import { delay } from "@/platform/timers";
 
 /** A JSON object as the app builds request bodies: text keys in order. */
 export type JsonMap = Record<string, unknown>;

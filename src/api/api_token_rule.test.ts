@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "../app/controller/auth_controller";
-import { EnvConfig } from "../app/helper/env_config";
-import { type HttpReply, sendHttp } from "../platform/http";
-import { registry } from "../platform/registry";
+import { AuthController } from "@/app/controller/auth_controller";
+import { EnvConfig } from "@/app/helper/env_config";
+import { type HttpReply, sendHttp } from "@/platform/http";
+import { registry } from "@/platform/registry";
 import { ApiService, parseResponse, setRetailerForbiddenHook } from "./api";
 
 const prefs = vi.hoisted(() => new Map<string, string>());
 
-vi.mock("../app/utils/shared_preference_util", () => ({
+vi.mock("@/app/utils/shared_preference_util", () => ({
   SharedPreferenceUtil: {
     getString: (key: string) => prefs.get(key) ?? "",
     setString: async (key: string, value: string) => {
@@ -19,15 +19,15 @@ vi.mock("../app/utils/shared_preference_util", () => ({
 }));
 
 // The token controller as the API client sees it: the refresh flag and the background refresh.
-vi.mock("../app/controller/auth_controller", () => ({
+vi.mock("@/app/controller/auth_controller", () => ({
   AuthController: class {
     static isRefreshingToken = false;
     async refreshingTokenByTimer(): Promise<void> {}
   },
 }));
 
-vi.mock("../platform/http", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/http")>()),
+vi.mock("@/platform/http", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/platform/http")>()),
   sendHttp: vi.fn(),
 }));
 

@@ -3,44 +3,44 @@
 // models: the requests as the request builder sends them, the replies as the
 // controllers parse them.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { HomeParser } from "@/app/backend/parse/home_parser";
+import { EnvConfig } from "@/app/helper/env_config";
+import { CashModel, CashTotalModel } from "@/app/models/cash_model";
+import { ContestRulesModel } from "@/app/models/contest_rules_model";
+import { CountryModel } from "@/app/models/country_model";
+import { CurrentGroupModel } from "@/app/models/current_group_model";
+import { CurrentRoundModel } from "@/app/models/current_round_model";
+import { EditProfileModel } from "@/app/models/edit_profile_model";
+import { ExternalLinkModel } from "@/app/models/external_link_model";
+import { GroupActiveModel } from "@/app/models/group_active_model";
+import { LeaderBoardAfterModel } from "@/app/models/leader_board_after_model";
+import { LeaderBoardWeekModel } from "@/app/models/leader_board_week_model";
+import { LoginResponseModel, Token } from "@/app/models/login_response_model";
+import { MarketingPromoModel } from "@/app/models/marketing_promo_model";
+import { NickNameModel } from "@/app/models/nick_name_model";
+import { PastScores } from "@/app/models/past_scores";
+import { PreviuosRoundModel } from "@/app/models/previuos_round_model";
+import { RankModel } from "@/app/models/rank_model";
+import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
+import { RiderPicksModel } from "@/app/models/rider_picks_model";
+import { ScheduleModel } from "@/app/models/schedule_model";
+import { SeasonPriceModel } from "@/app/models/season_price_model";
+import { SeriesModel } from "@/app/models/series_model";
+import { SignUpResponseModel } from "@/app/models/signup_response_model";
+import { SplashModel } from "@/app/models/splash_model";
+import { SponsorsModel } from "@/app/models/sponsors_model";
+import { StatesModel } from "@/app/models/states_model";
+import { TopGroupModel } from "@/app/models/top_group_model";
+import { TopMessageModel } from "@/app/models/top_message_model";
+import { ViewPickModel } from "@/app/models/view_pick_model";
+import { WeeklyPriceModel } from "@/app/models/weekly_price_model";
 import { type DevServer, startDevServer } from "../../devserver/server";
 import { readClientCredentials } from "../../devserver/settings";
-import { HomeParser } from "../app/backend/parse/home_parser";
-import { EnvConfig } from "../app/helper/env_config";
-import { CashModel, CashTotalModel } from "../app/models/cash_model";
-import { ContestRulesModel } from "../app/models/contest_rules_model";
-import { CountryModel } from "../app/models/country_model";
-import { CurrentGroupModel } from "../app/models/current_group_model";
-import { CurrentRoundModel } from "../app/models/current_round_model";
-import { EditProfileModel } from "../app/models/edit_profile_model";
-import { ExternalLinkModel } from "../app/models/external_link_model";
-import { GroupActiveModel } from "../app/models/group_active_model";
-import { LeaderBoardAfterModel } from "../app/models/leader_board_after_model";
-import { LeaderBoardWeekModel } from "../app/models/leader_board_week_model";
-import { LoginResponseModel, Token } from "../app/models/login_response_model";
-import { MarketingPromoModel } from "../app/models/marketing_promo_model";
-import { NickNameModel } from "../app/models/nick_name_model";
-import { PastScores } from "../app/models/past_scores";
-import { PreviuosRoundModel } from "../app/models/previuos_round_model";
-import { RankModel } from "../app/models/rank_model";
-import { RiderPickDetailsModel } from "../app/models/rider_pick_details_model";
-import { RiderPicksModel } from "../app/models/rider_picks_model";
-import { ScheduleModel } from "../app/models/schedule_model";
-import { SeasonPriceModel } from "../app/models/season_price_model";
-import { SeriesModel } from "../app/models/series_model";
-import { SignUpResponseModel } from "../app/models/signup_response_model";
-import { SplashModel } from "../app/models/splash_model";
-import { SponsorsModel } from "../app/models/sponsors_model";
-import { StatesModel } from "../app/models/states_model";
-import { TopGroupModel } from "../app/models/top_group_model";
-import { TopMessageModel } from "../app/models/top_message_model";
-import { ViewPickModel } from "../app/models/view_pick_model";
-import { WeeklyPriceModel } from "../app/models/weekly_price_model";
 import type { Response } from "./api";
 
 const prefs = vi.hoisted(() => new Map<string, string>());
 
-vi.mock("../app/utils/shared_preference_util", () => ({
+vi.mock("@/app/utils/shared_preference_util", () => ({
   SharedPreferenceUtil: {
     getString: (key: string) => prefs.get(key) ?? "",
     setString: async (key: string, value: string) => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { errorToast } from "../app/utils/tost";
-import { appNavigator } from "../platform/navigator";
+import { errorToast } from "@/app/utils/tost";
+import { appNavigator } from "@/platform/navigator";
 import { connectionFailure, type Response } from "./api";
 import { ApiChecker, LOAD_ERROR_MESSAGE } from "./handler";
 
-vi.mock("../app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 const serverError: Response = {
   statusCode: 500,

@@ -2,8 +2,8 @@
 // line every time, and the generic load-error toast at most every 3 seconds
 // however many requests fail together.
 
-import { errorToast } from "../app/utils/tost";
-import { appNavigator } from "../platform/navigator";
+import { errorToast } from "@/app/utils/tost";
+import { appNavigator } from "@/platform/navigator";
 import type { Response } from "./api";
 
 export const LOAD_ERROR_MESSAGE =

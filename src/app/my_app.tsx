@@ -3,12 +3,12 @@
 // the analytics route observer and the system back action.
 
 import { useEffect } from "react";
-import { exitApp, listenBackButton } from "../platform/back_button";
-import { analytics } from "../platform/firebase";
-import { appNavigator } from "../platform/navigator";
-import { NavigatorHost } from "../platform/navigator_host";
-import { ResponsiveBreakpoints } from "../platform/responsive";
-import { initScreenScale } from "../platform/screen";
+import { exitApp, listenBackButton } from "@/platform/back_button";
+import { analytics } from "@/platform/firebase";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
+import { ResponsiveBreakpoints } from "@/platform/responsive";
+import { initScreenScale } from "@/platform/screen";
 import { HomeBinding } from "./backend/bindings/home_binding";
 import { AppRouter, Routes } from "./routes/app_router";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { firebaseRecorder, messaging, type PushMessage } from "../platform/firebase";
-import { localNotificationsRecorder } from "../platform/local_notifications";
+import { firebaseRecorder, messaging, type PushMessage } from "@/platform/firebase";
+import { localNotificationsRecorder } from "@/platform/local_notifications";
 import { HIGH_IMPORTANCE_CHANNEL, NotificationService } from "./notification_service";
 
 function push(title?: string, body?: string): PushMessage {

@@ -7,14 +7,14 @@ import {
   messaging as defaultMessaging,
   type Messaging,
   type PushMessage,
-} from "../platform/firebase";
+} from "@/platform/firebase";
 import {
   type AndroidNotificationChannel,
   localNotifications as defaultLocalNotifications,
   type LocalNotificationsClient,
   type NotificationDetails,
-} from "../platform/local_notifications";
-import { delay } from "../platform/timers";
+} from "@/platform/local_notifications";
+import { delay } from "@/platform/timers";
 
 /** The channel of every notification the app shows. */
 export const HIGH_IMPORTANCE_CHANNEL: Readonly<AndroidNotificationChannel> = Object.freeze({

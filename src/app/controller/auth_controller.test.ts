@@ -1,25 +1,25 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { parseResponse } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { type HttpReply, type HttpRequest, sendHttp } from "../../platform/http";
-import { appNavigator } from "../../platform/navigator";
-import { resetPreferences } from "../../platform/preferences";
-import { registry } from "../../platform/registry";
-import { MAX_DELAY_MS } from "../../platform/timers";
-import { EnvConfig } from "../helper/env_config";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
-import { errorToast } from "../utils/tost";
+import { parseResponse } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
+import { EnvConfig } from "@/app/helper/env_config";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { errorToast } from "@/app/utils/tost";
+import { type HttpReply, type HttpRequest, sendHttp } from "@/platform/http";
+import { appNavigator } from "@/platform/navigator";
+import { resetPreferences } from "@/platform/preferences";
+import { registry } from "@/platform/registry";
+import { MAX_DELAY_MS } from "@/platform/timers";
 import { AuthController, parseLoginTime } from "./auth_controller";
 import { HomeController } from "./home_controller";
 import { NO_CONNECTION_MESSAGE } from "./reply";
 
-vi.mock("../../platform/http", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../platform/http")>()),
+vi.mock("@/platform/http", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/platform/http")>()),
   sendHttp: vi.fn(),
 }));
 
-vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 // The home controller's side of the token lifecycle, as the auth controller sees it.
 vi.mock("./home_controller", () => ({

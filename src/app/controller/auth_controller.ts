@@ -12,19 +12,19 @@
 // neither the timer nor the API client's 403 rule starts a second one.
 
 import { DateTime } from "luxon";
-import type { Response } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { Controller } from "../../platform/controller";
-import { appNavigator } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import { delay, type LongTimer, startTimer } from "../../platform/timers";
-import { HomeParser } from "../backend/parse/home_parser";
-import { isJsonObject } from "../models/json_read";
-import { LoginResponseModel } from "../models/login_response_model";
-import type { User } from "../models/signup_response_model";
-import { SplashModel } from "../models/splash_model";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
-import { errorToast } from "../utils/tost";
+import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
+import { HomeParser } from "@/app/backend/parse/home_parser";
+import { isJsonObject } from "@/app/models/json_read";
+import { LoginResponseModel } from "@/app/models/login_response_model";
+import type { User } from "@/app/models/signup_response_model";
+import { SplashModel } from "@/app/models/splash_model";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { errorToast } from "@/app/utils/tost";
+import { Controller } from "@/platform/controller";
+import { appNavigator } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
+import { delay, type LongTimer, startTimer } from "@/platform/timers";
 import { HomeController } from "./home_controller";
 import {
   bodyText,

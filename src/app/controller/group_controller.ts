@@ -1,9 +1,9 @@
 // Controller of group play: the player's groups, the selected group and its
 // message board, and the open state of the three group-play sections.
 
-import { Controller } from "../../platform/controller";
-import type { CurrentGroupModel } from "../models/current_group_model";
-import type { TopMessageModel } from "../models/top_message_model";
+import type { CurrentGroupModel } from "@/app/models/current_group_model";
+import type { TopMessageModel } from "@/app/models/top_message_model";
+import { Controller } from "@/platform/controller";
 
 export class GroupController extends Controller {
   /** The group shown in MY GROUPS. */

@@ -1,16 +1,16 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiChecker } from "../../api/handler";
-import { firebaseRecorder } from "../../platform/firebase";
-import type { FormFieldKey, FormFieldState } from "../../platform/forms";
-import { appNavigator } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import { openLoginDialog } from "../screens/auth/login";
-import { SecureStorageService } from "../services/secure_storage_service";
-import { RadioGroup } from "../utils/constants";
-import { Global } from "../utils/global";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
-import { errorToast, successToast } from "../utils/tost";
+import { ApiChecker } from "@/api/handler";
+import { openLoginDialog } from "@/app/screens/auth/login";
+import { SecureStorageService } from "@/app/services/secure_storage_service";
+import { RadioGroup } from "@/app/utils/constants";
+import { Global } from "@/app/utils/global";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { errorToast, successToast } from "@/app/utils/tost";
+import { firebaseRecorder } from "@/platform/firebase";
+import type { FormFieldKey, FormFieldState } from "@/platform/forms";
+import { appNavigator } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
 import { AuthController } from "./auth_controller";
 import {
   CASH_OFFER_DELAY_MS,
@@ -28,12 +28,12 @@ import type { HomeController } from "./home_controller";
 import { startHome } from "./home_test_kit";
 import { GENERIC_ERROR_MESSAGE, NO_CONNECTION_MESSAGE } from "./reply";
 
-vi.mock("../../platform/http", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../platform/http")>()),
+vi.mock("@/platform/http", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/platform/http")>()),
   sendHttp: vi.fn(),
 }));
-vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
-vi.mock("../screens/auth/login", () => ({ openLoginDialog: vi.fn(async () => undefined) }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/screens/auth/login", () => ({ openLoginDialog: vi.fn(async () => undefined) }));
 
 const LOGIN = "PUT api/v6.1/user/login";
 const SIGN_UP = "POST api/v6.1/user/register/Secret-pass1";
@@ -498,7 +498,7 @@ describe("onSignUp", () => {
       resolveReply = resolve;
     });
     installServer({ [SIGN_UP]: { status: 500, body: { detail: "down" } } });
-    const { sendHttp } = await import("../../platform/http");
+    const { sendHttp } = await import("@/platform/http");
     const answer = vi.mocked(sendHttp).getMockImplementation();
     vi.mocked(sendHttp).mockImplementation(async (request) => {
       await gate;

@@ -5,20 +5,20 @@
 // return from the account chooser to the log-in dialog.
 
 import { DateTime } from "luxon";
-import type { Response } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { analytics, type EventParams } from "../../platform/firebase";
-import { appNavigator, type PopupHandle } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import { delay } from "../../platform/timers";
-import { isJsonObject } from "../models/json_read";
-import { LoginResponseModel, type Token } from "../models/login_response_model";
-import { SignUpResponseModel, type User } from "../models/signup_response_model";
-import { openLoadDialog } from "../screens/common/load_dialog";
-import { SecureStorageService } from "../services/secure_storage_service";
-import { Global } from "../utils/global";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
-import { errorToast, successToast } from "../utils/tost";
+import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
+import { isJsonObject } from "@/app/models/json_read";
+import { LoginResponseModel, type Token } from "@/app/models/login_response_model";
+import { SignUpResponseModel, type User } from "@/app/models/signup_response_model";
+import { openLoadDialog } from "@/app/screens/common/load_dialog";
+import { SecureStorageService } from "@/app/services/secure_storage_service";
+import { Global } from "@/app/utils/global";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { errorToast, successToast } from "@/app/utils/tost";
+import { analytics, type EventParams } from "@/platform/firebase";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
+import { delay } from "@/platform/timers";
 import { AuthController } from "./auth_controller";
 import type { HomeController } from "./home_controller";
 import {
@@ -483,6 +483,6 @@ export async function returnToLogin(
   home.loginPasswordController.text = filled ? password : "";
   chooser?.close();
   home.update();
-  const { openLoginDialog } = await import("../screens/auth/login");
+  const { openLoginDialog } = await import("@/app/screens/auth/login");
   await openLoginDialog();
 }

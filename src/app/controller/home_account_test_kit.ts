@@ -1,9 +1,9 @@
 // A small game server for the account-flow tests: replies by method and path,
 // and a record of every request with its bearer token and body. The test file
-// mocks `sendHttp` (vi.mock of "../../platform/http"); this kit answers it.
+// mocks `sendHttp` (vi.mock of "@/platform/http"); this kit answers it.
 
 import { vi } from "vitest";
-import { type HttpReply, type HttpRequest, sendHttp } from "../../platform/http";
+import { type HttpReply, type HttpRequest, sendHttp } from "@/platform/http";
 
 /** A reply: status and JSON body (none: an empty body), or "drop" for no reply at all. */
 export type FakeReply = { status: number; body?: unknown } | "drop";

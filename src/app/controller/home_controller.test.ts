@@ -1,27 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Response } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { sendHttp } from "../../platform/http";
-import { appNavigator } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import { launchUrl } from "../../platform/url_launcher";
-import { MarketingPromoModel } from "../models/marketing_promo_model";
-import { RiderPicksModel } from "../models/rider_picks_model";
-import { PushOptions, PushTopicNames, User } from "../models/signup_response_model";
-import { RadioGroup } from "../utils/constants";
+import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
+import { MarketingPromoModel } from "@/app/models/marketing_promo_model";
+import { RiderPicksModel } from "@/app/models/rider_picks_model";
+import { PushOptions, PushTopicNames, User } from "@/app/models/signup_response_model";
+import { RadioGroup } from "@/app/utils/constants";
 import {
   SharedPreferenceUtil,
   SharedPreferenceUtilNeverClear,
-} from "../utils/shared_preference_util";
-import { errorToast } from "../utils/tost";
+} from "@/app/utils/shared_preference_util";
+import { errorToast } from "@/app/utils/tost";
+import { sendHttp } from "@/platform/http";
+import { appNavigator } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
+import { launchUrl } from "@/platform/url_launcher";
 import { GroupController } from "./group_controller";
 import { HomeController } from "./home_controller";
 import { countUpdates, reply, type StoredValues, startHome } from "./home_test_kit";
 import { SelectPickController } from "./select_pick_controller";
 
-vi.mock("../../platform/http", () => ({ sendHttp: vi.fn() }));
-vi.mock("../../platform/url_launcher", () => ({ launchUrl: vi.fn() }));
-vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/platform/http", () => ({ sendHttp: vi.fn() }));
+vi.mock("@/platform/url_launcher", () => ({ launchUrl: vi.fn() }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 const LOGGED_IN: StoredValues = {
   loginStatus: true,

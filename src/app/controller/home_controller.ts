@@ -10,41 +10,41 @@
 // ...) as functions taking the controller; the class delegates to them from
 // the region of that topic.
 
-import { setRetailerForbiddenHook } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { Controller } from "../../platform/controller";
-import { ElementKey, FocusNode, FormFieldKey, TextEditingController } from "../../platform/forms";
-import { appNavigator, type PopupHandle } from "../../platform/navigator";
-import { Rx, RxMap } from "../../platform/observable";
-import { registry } from "../../platform/registry";
-import { launchUrl } from "../../platform/url_launcher";
-import { HomeParser } from "../backend/parse/home_parser";
-import { BuildSettings } from "../helper/build_settings";
-import { CashModel, CashTotalModel } from "../models/cash_model";
-import type { CountryModel } from "../models/country_model";
-import { CurrentRoundModel } from "../models/current_round_model";
-import { EditProfileModel } from "../models/edit_profile_model";
-import { LoginResponseModel } from "../models/login_response_model";
-import { MarketingPromoModel } from "../models/marketing_promo_model";
-import { NickNameModel } from "../models/nick_name_model";
-import type { PastScores } from "../models/past_scores";
-import { PickRiderModel } from "../models/pick_rider_model";
-import { RankModel } from "../models/rank_model";
-import { RiderPickDetailsModel } from "../models/rider_pick_details_model";
-import type { RiderPicksModel } from "../models/rider_picks_model";
-import { SeriesModel } from "../models/series_model";
+import { setRetailerForbiddenHook } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
+import { HomeParser } from "@/app/backend/parse/home_parser";
+import { BuildSettings } from "@/app/helper/build_settings";
+import { CashModel, CashTotalModel } from "@/app/models/cash_model";
+import type { CountryModel } from "@/app/models/country_model";
+import { CurrentRoundModel } from "@/app/models/current_round_model";
+import { EditProfileModel } from "@/app/models/edit_profile_model";
+import { LoginResponseModel } from "@/app/models/login_response_model";
+import { MarketingPromoModel } from "@/app/models/marketing_promo_model";
+import { NickNameModel } from "@/app/models/nick_name_model";
+import type { PastScores } from "@/app/models/past_scores";
+import { PickRiderModel } from "@/app/models/pick_rider_model";
+import { RankModel } from "@/app/models/rank_model";
+import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
+import type { RiderPicksModel } from "@/app/models/rider_picks_model";
+import { SeriesModel } from "@/app/models/series_model";
 import {
   type PushTopicNames,
   SignUpResponseModel,
   type User,
-} from "../models/signup_response_model";
-import type { StatesModel } from "../models/states_model";
-import type { ViewPickModel } from "../models/view_pick_model";
-import { RadioGroup } from "../utils/constants";
+} from "@/app/models/signup_response_model";
+import type { StatesModel } from "@/app/models/states_model";
+import type { ViewPickModel } from "@/app/models/view_pick_model";
+import { RadioGroup } from "@/app/utils/constants";
 import {
   SharedPreferenceUtil,
   SharedPreferenceUtilNeverClear,
-} from "../utils/shared_preference_util";
+} from "@/app/utils/shared_preference_util";
+import { Controller } from "@/platform/controller";
+import { ElementKey, FocusNode, FormFieldKey, TextEditingController } from "@/platform/forms";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { Rx, RxMap } from "@/platform/observable";
+import { registry } from "@/platform/registry";
+import { launchUrl } from "@/platform/url_launcher";
 import { GroupController } from "./group_controller";
 import * as account from "./home_account";
 import * as logout from "./home_logout";

@@ -1,16 +1,16 @@
 import { DateTime } from "luxon";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiChecker } from "../../api/handler";
-import { appNavigator } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import { CurrentGroupModel } from "../models/current_group_model";
-import { TopMessageModel } from "../models/top_message_model";
-import type { PopupProps } from "../screens/common/popup/popup";
-import { SecureStorageService } from "../services/secure_storage_service";
-import { Global } from "../utils/global";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
-import { errorToast, successToast } from "../utils/tost";
+import { ApiChecker } from "@/api/handler";
+import { CurrentGroupModel } from "@/app/models/current_group_model";
+import { TopMessageModel } from "@/app/models/top_message_model";
+import type { PopupProps } from "@/app/screens/common/popup/popup";
+import { SecureStorageService } from "@/app/services/secure_storage_service";
+import { Global } from "@/app/utils/global";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { errorToast, successToast } from "@/app/utils/tost";
+import { appNavigator } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
 import { AuthController } from "./auth_controller";
 import { GroupController } from "./group_controller";
 import { type FakeRoutes, installServer, type SentRequest } from "./home_account_test_kit";
@@ -18,11 +18,11 @@ import type { HomeController } from "./home_controller";
 import { countUpdates, startHome } from "./home_test_kit";
 import { GENERIC_ERROR_MESSAGE } from "./reply";
 
-vi.mock("../../platform/http", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../platform/http")>()),
+vi.mock("@/platform/http", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@/platform/http")>()),
   sendHttp: vi.fn(),
 }));
-vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 const LOGOUT = "DELETE api/v6.1/user/login/42/player-bearer";
 const DELETE = "DELETE api/v6.1/user/42";

@@ -6,15 +6,15 @@
 // whatever that request answers) and put group play back to its start.
 
 import { createElement } from "react";
-import type { Response } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { appNavigator, type PopupHandle } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import { Popup } from "../screens/common/popup/popup";
-import { SecureStorageService } from "../services/secure_storage_service";
-import { Global } from "../utils/global";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
-import { errorToast, successToast } from "../utils/tost";
+import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
+import { Popup } from "@/app/screens/common/popup/popup";
+import { SecureStorageService } from "@/app/services/secure_storage_service";
+import { Global } from "@/app/utils/global";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { errorToast, successToast } from "@/app/utils/tost";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
 import { readGrant } from "./auth_controller";
 import { GroupController } from "./group_controller";
 import { accountBearer, nowAsText, rearmTokenRefresh } from "./home_account";

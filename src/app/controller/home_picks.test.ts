@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Response } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { appNavigator } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import { placeDeviceIn } from "../../test/device_zone";
-import { RiderPicksModel } from "../models/rider_picks_model";
-import { ViewPickModel } from "../models/view_pick_model";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
-import { errorToast, successToast } from "../utils/tost";
+import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
+import { RiderPicksModel } from "@/app/models/rider_picks_model";
+import { ViewPickModel } from "@/app/models/view_pick_model";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { errorToast, successToast } from "@/app/utils/tost";
+import { appNavigator } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
+import { placeDeviceIn } from "@/test/device_zone";
 import type { HomeController } from "./home_controller";
 import { EDIT_PICKS_DELAY_MS, PICKS_UPDATED_MESSAGE } from "./home_picks";
 import { countUpdates, reply, type StoredValues, startHome } from "./home_test_kit";
 import { GENERIC_ERROR_MESSAGE } from "./reply";
 import { TimerController } from "./timer_controller";
 
-vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 // The device sits in Tokyo; the server's times name New York.
 placeDeviceIn("Asia/Tokyo");

@@ -6,23 +6,27 @@
 // page, the round timers and the pick countdown reload the saved picks when
 // the round changes.
 
-import type { Response } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { appNavigator } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import { delay } from "../../platform/timers";
-import { isJsonObject, JsonReader, ModelParseError } from "../models/json_read";
-import { FeedbackMsg } from "../models/login_response_model";
-import { PastScores } from "../models/past_scores";
-import { RankModel } from "../models/rank_model";
-import { RiderPickDetailsModel } from "../models/rider_pick_details_model";
-import { RiderPicksModel } from "../models/rider_picks_model";
-import { ViewPickModel } from "../models/view_pick_model";
-import { openLoadDialog } from "../screens/common/load_dialog";
-import { openPrevPick } from "../screens/common/popup/prev_pick";
-import { formatPickSubmissionTime, parseServerTime, zoneAbbreviation } from "../utils/server_time";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
-import { errorToast, successToast } from "../utils/tost";
+import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
+import { isJsonObject, JsonReader, ModelParseError } from "@/app/models/json_read";
+import { FeedbackMsg } from "@/app/models/login_response_model";
+import { PastScores } from "@/app/models/past_scores";
+import { RankModel } from "@/app/models/rank_model";
+import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
+import { RiderPicksModel } from "@/app/models/rider_picks_model";
+import { ViewPickModel } from "@/app/models/view_pick_model";
+import { openLoadDialog } from "@/app/screens/common/load_dialog";
+import { openPrevPick } from "@/app/screens/common/popup/prev_pick";
+import {
+  formatPickSubmissionTime,
+  parseServerTime,
+  zoneAbbreviation,
+} from "@/app/utils/server_time";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { errorToast, successToast } from "@/app/utils/tost";
+import { appNavigator } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
+import { delay } from "@/platform/timers";
 import type { HomeController } from "./home_controller";
 import {
   GENERIC_ERROR_MESSAGE,

@@ -1,17 +1,17 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Response } from "../../api/api";
-import { registry } from "../../platform/registry";
-import { placeDeviceIn } from "../../test/device_zone";
-import { CurrentRoundModel } from "../models/current_round_model";
-import { SharedPreferenceUtilNeverClear } from "../utils/shared_preference_util";
-import { errorToast } from "../utils/tost";
+import type { Response } from "@/api/api";
+import { CurrentRoundModel } from "@/app/models/current_round_model";
+import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
+import { errorToast } from "@/app/utils/tost";
+import { registry } from "@/platform/registry";
+import { placeDeviceIn } from "@/test/device_zone";
 import type { HomeController } from "./home_controller";
 import { findCachedRound } from "./home_round";
 import { reply, startHome } from "./home_test_kit";
 import { TimerController } from "./timer_controller";
 
-vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 // The device sits in Tokyo; the schedule's times are New York wall-clock times.
 placeDeviceIn("Asia/Tokyo");

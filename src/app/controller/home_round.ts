@@ -9,12 +9,12 @@
 // round id, round number, season year, wild-card place, short name, opening
 // date-time, opening zone, closing date-time, closing zone, expiry time stamp.
 
-import { registry } from "../../platform/registry";
-import { CurrentRoundModel } from "../models/current_round_model";
-import { parseDecimalInt } from "../models/json_read";
-import { parseServerTime, serverTimeMillis } from "../utils/server_time";
-import { SharedPreferenceUtilNeverClear } from "../utils/shared_preference_util";
-import { errorToast } from "../utils/tost";
+import { CurrentRoundModel } from "@/app/models/current_round_model";
+import { parseDecimalInt } from "@/app/models/json_read";
+import { parseServerTime, serverTimeMillis } from "@/app/utils/server_time";
+import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
+import { errorToast } from "@/app/utils/tost";
+import { registry } from "@/platform/registry";
 import type { HomeController } from "./home_controller";
 import { isOkWithBody, logDev, NO_CONNECTION_MESSAGE } from "./reply";
 import { TimerController } from "./timer_controller";

@@ -3,9 +3,9 @@
 // the hand-over of fresh tokens, and the player record of a log-in or of the
 // current-user load.
 
-import type { User } from "../models/signup_response_model";
-import { RadioGroup } from "../utils/constants";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
+import type { User } from "@/app/models/signup_response_model";
+import { RadioGroup } from "@/app/utils/constants";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import type { HomeController } from "./home_controller";
 import { logDev } from "./reply";
 

@@ -1,11 +1,11 @@
 // Set-up shared by the controller tests: fresh stores with chosen values, a
 // fresh registry with the round controllers, and replies of the game server.
 
-import type { Response } from "../../api/api";
-import { appNavigator } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
-import { EnvConfig } from "../helper/env_config";
-import { SharedPreferenceUtil } from "../utils/shared_preference_util";
+import type { Response } from "@/api/api";
+import { EnvConfig } from "@/app/helper/env_config";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { appNavigator } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
 import { GroupController } from "./group_controller";
 import { HomeController } from "./home_controller";
 import { TimerController } from "./timer_controller";

@@ -1,5 +1,5 @@
 // Controller of the leaderboards section.
 
-import { Controller } from "../../platform/controller";
+import { Controller } from "@/platform/controller";
 
 export class LeaderBoardController extends Controller {}

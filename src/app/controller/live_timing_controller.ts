@@ -1,5 +1,5 @@
 // Controller of the live-timing, video and social-timeline sections.
 
-import { Controller } from "../../platform/controller";
+import { Controller } from "@/platform/controller";
 
 export class LiveTimingController extends Controller {}

@@ -1,19 +1,19 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Response } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { registry } from "../../platform/registry";
-import { placeDeviceIn } from "../../test/device_zone";
+import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
 import {
   SharedPreferenceUtil,
   SharedPreferenceUtilNeverClear,
-} from "../utils/shared_preference_util";
+} from "@/app/utils/shared_preference_util";
+import { registry } from "@/platform/registry";
+import { placeDeviceIn } from "@/test/device_zone";
 import type { HomeController } from "./home_controller";
 import { reply, startHome } from "./home_test_kit";
 import { PrizesController } from "./prizes_controller";
 import { TimerController } from "./timer_controller";
 
-vi.mock("../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 // The device sits in Tokyo; the schedule's times are New York times.
 placeDeviceIn("Asia/Tokyo");

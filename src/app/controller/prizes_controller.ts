@@ -4,19 +4,19 @@
 // round is found when the server cannot name it, and the stored season year.
 // Its loads are quiet: none shows a message of its own.
 
-import type { Response } from "../../api/api";
-import { ApiChecker } from "../../api/handler";
-import { Controller } from "../../platform/controller";
-import { HomeParser } from "../backend/parse/home_parser";
-import { ContestRulesModel } from "../models/contest_rules_model";
-import { isJsonObject, textForm } from "../models/json_read";
-import { ScheduleModel } from "../models/schedule_model";
-import { SeasonPriceModel } from "../models/season_price_model";
-import { WeeklyPriceModel } from "../models/weekly_price_model";
+import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
+import { HomeParser } from "@/app/backend/parse/home_parser";
+import { ContestRulesModel } from "@/app/models/contest_rules_model";
+import { isJsonObject, textForm } from "@/app/models/json_read";
+import { ScheduleModel } from "@/app/models/schedule_model";
+import { SeasonPriceModel } from "@/app/models/season_price_model";
+import { WeeklyPriceModel } from "@/app/models/weekly_price_model";
 import {
   SharedPreferenceUtil,
   SharedPreferenceUtilNeverClear,
-} from "../utils/shared_preference_util";
+} from "@/app/utils/shared_preference_util";
+import { Controller } from "@/platform/controller";
 import { ROUND_CACHE_KEY } from "./home_round";
 import { isForbiddenWithBody, isOkWithBody, isRefusal, logDev } from "./reply";
 

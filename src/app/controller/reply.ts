@@ -1,8 +1,8 @@
 // How the controllers read a `Response` of the game server, and the messages
 // they share.
 
-import type { Response } from "../../api/api";
-import { isJsonObject } from "../models/json_read";
+import type { Response } from "@/api/api";
+import { isJsonObject } from "@/app/models/json_read";
 
 /** The toast of a request that could not reach the server (status 1). */
 export const NO_CONNECTION_MESSAGE = "Please check your internet connection.";

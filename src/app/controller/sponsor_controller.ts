@@ -1,5 +1,5 @@
 // Controller of the sponsors section.
 
-import { Controller } from "../../platform/controller";
+import { Controller } from "@/platform/controller";
 
 export class SponsorController extends Controller {}

@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../../platform/registry";
-import { MAX_DELAY_MS } from "../../platform/timers";
+import { registry } from "@/platform/registry";
+import { MAX_DELAY_MS } from "@/platform/timers";
 import type { HomeController } from "./home_controller";
 import { startHome } from "./home_test_kit";
 import { TimerController } from "./timer_controller";

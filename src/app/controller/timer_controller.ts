@@ -4,9 +4,9 @@
 // saved picks, so the app moves on to the next round by itself.
 
 import type { DateTime } from "luxon";
-import { Controller } from "../../platform/controller";
-import { registry } from "../../platform/registry";
-import { type LongTimer, startTimer } from "../../platform/timers";
+import { Controller } from "@/platform/controller";
+import { registry } from "@/platform/registry";
+import { type LongTimer, startTimer } from "@/platform/timers";
 import { HomeController } from "./home_controller";
 import { logDev } from "./reply";
 

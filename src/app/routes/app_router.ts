@@ -2,13 +2,13 @@
 // dialogs) is a dialog over the home page.
 
 import { createElement } from "react";
-import type { RouteDef } from "../../platform/navigator";
-import { HomeBinding } from "../backend/bindings/home_binding";
-import { SplashBinding } from "../backend/bindings/splash_binding";
-import { YoutubeBinding } from "../backend/bindings/youtube_binding";
-import { HomeView } from "../screens/home/home_view";
-import { SplashView } from "../screens/splash/splash_view";
-import { YoutubeIframeView } from "../screens/youtube_view";
+import { HomeBinding } from "@/app/backend/bindings/home_binding";
+import { SplashBinding } from "@/app/backend/bindings/splash_binding";
+import { YoutubeBinding } from "@/app/backend/bindings/youtube_binding";
+import { HomeView } from "@/app/screens/home/home_view";
+import { SplashView } from "@/app/screens/splash/splash_view";
+import { YoutubeIframeView } from "@/app/screens/youtube_view";
+import type { RouteDef } from "@/platform/navigator";
 
 export const Routes = {
   home: "/home",

@@ -1,7 +1,7 @@
 // The full-screen video page. The video player itself comes with the live
 // timing and video section; until then the page only offers the way back.
 
-import { appNavigator } from "../../platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 
 export function YoutubeIframeView() {
   return (

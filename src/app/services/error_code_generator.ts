@@ -2,7 +2,7 @@
 // short code made from the time, a number and the kind of step, which the
 // player can read out to customer service.
 
-import { BuildSettings } from "../helper/build_settings";
+import { BuildSettings } from "@/app/helper/build_settings";
 
 export const ERROR_CODE_LENGTH = 11;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BuildSettings } from "../helper/build_settings";
+import { BuildSettings } from "@/app/helper/build_settings";
 import { RecaptchaNativeService, type RecaptchaPlugin } from "./recaptcha_native_service";
 
 function nativeSide(answer: RecaptchaPlugin["generateToken"]) {

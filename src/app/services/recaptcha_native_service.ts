@@ -6,7 +6,7 @@
 // (none in a production build).
 
 import { registerPlugin } from "@capacitor/core";
-import { BuildSettings } from "../helper/build_settings";
+import { BuildSettings } from "@/app/helper/build_settings";
 import { RecaptchaTokenVerifier } from "./recaptcha_token_verifier";
 
 export interface RecaptchaPlugin {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { secureStore } from "../../platform/secure_store";
+import { secureStore } from "@/platform/secure_store";
 import {
   SECURE_EMAIL_KEY,
   SECURE_PASSWORD_KEY,

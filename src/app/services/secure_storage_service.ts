@@ -1,7 +1,7 @@
 // The e-mail address and password of the last log-in or sign-up, kept in the
 // platform's secure store so that the log-in dialog can be filled in again.
 
-import { secureStore } from "../../platform/secure_store";
+import { secureStore } from "@/platform/secure_store";
 
 export const SECURE_EMAIL_KEY = "secureEmailData";
 export const SECURE_PASSWORD_KEY = "securePasswordData";

@@ -3,7 +3,7 @@
 // in force and kept for the run; `copyWith` makes a variant.
 
 import type { CSSProperties } from "react";
-import { h } from "../../platform/screen";
+import { h } from "@/platform/screen";
 import { UI } from "./constants";
 
 export type TextStyle = Readonly<CSSProperties>;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 /** Fresh copies of the screen scaling and the constants, as a new run would have. */
 async function onScreen(width: number, height: number) {
   vi.resetModules();
-  const screen = await import("../../platform/screen");
+  const screen = await import("@/platform/screen");
   screen.initScreenScale({ width, height });
   const constants = await import("./constants");
   const styles = await import("./app_text_styles");

@@ -2,8 +2,8 @@
 // the screen when first read, then kept for the run), the shop and calendar
 // addresses, and the player's age choice.
 
-import { sp } from "../../platform/screen";
-import { BuildSettings } from "../helper/build_settings";
+import { BuildSettings } from "@/app/helper/build_settings";
+import { sp } from "@/platform/screen";
 
 const cache = new Map<string, unknown>();
 

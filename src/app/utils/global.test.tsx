@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../platform/navigator";
-import { NavigatorHost } from "../../platform/navigator_host";
-import { registry } from "../../platform/registry";
-import { launchUrl } from "../../platform/url_launcher";
-import { PrizesController } from "../controller/prizes_controller";
-import { EnvConfig } from "../helper/env_config";
-import { ContestRulesModel } from "../models/contest_rules_model";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { EnvConfig } from "@/app/helper/env_config";
+import { ContestRulesModel } from "@/app/models/contest_rules_model";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
+import { launchUrl } from "@/platform/url_launcher";
 import { Global } from "./global";
 
 // A stand-in of the account screens' card that shows the type it was given.
-vi.mock("../screens/auth/user_agreement", () => ({
+vi.mock("@/app/screens/auth/user_agreement", () => ({
   UserAgreement: ({ type }: { type?: string | null }) => `agreement card (${type ?? "no type"})`,
 }));
-vi.mock("../../platform/url_launcher", () => ({ launchUrl: vi.fn() }));
+vi.mock("@/platform/url_launcher", () => ({ launchUrl: vi.fn() }));
 
 const pageTaps = vi.fn();
 

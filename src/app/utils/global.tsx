@@ -7,20 +7,20 @@
 
 import type { MouseEvent, PointerEvent, ReactNode, TouchEvent, WheelEvent } from "react";
 import { useCallback } from "react";
-import { type AppNavigator, appNavigator, type OverlayHandle } from "../../platform/navigator";
-import { h, w } from "../../platform/screen";
-import { HomeController } from "../controller/home_controller";
-import { PrizesController } from "../controller/prizes_controller";
-import { UserAgreement } from "../screens/auth/user_agreement";
-import { InfoSurface } from "../screens/common/popup/info_dialog";
+import { HomeController } from "@/app/controller/home_controller";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { UserAgreement } from "@/app/screens/auth/user_agreement";
+import { InfoSurface } from "@/app/screens/common/popup/info_dialog";
 import {
   findIfRegistered,
   RuleBody,
   RulesColumn,
   RuleTitle,
   useUpdatesOf,
-} from "../screens/common/popup/rules_view";
-import { PrivacyStatement } from "../screens/common/privacy_statement";
+} from "@/app/screens/common/popup/rules_view";
+import { PrivacyStatement } from "@/app/screens/common/privacy_statement";
+import { type AppNavigator, appNavigator, type OverlayHandle } from "@/platform/navigator";
+import { h, w } from "@/platform/screen";
 
 /** Where the agreement card sits: 20 from the sides, 100 from the top (logical pixels). */
 const CARD_SIDE = 20;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BROWSER_PREFIX } from "../../platform/preferences";
-import { BROWSER_SECURE_PREFIX, secureStore } from "../../platform/secure_store";
+import { BROWSER_PREFIX } from "@/platform/preferences";
+import { BROWSER_SECURE_PREFIX, secureStore } from "@/platform/secure_store";
 import {
   CLEARED_KEYS,
   SharedPreferenceUtil,

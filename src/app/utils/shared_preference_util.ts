@@ -12,8 +12,8 @@ import {
   type PreferenceStore,
   type PreferenceValue,
   resetPreferences,
-} from "../../platform/preferences";
-import { secureStore } from "../../platform/secure_store";
+} from "@/platform/preferences";
+import { secureStore } from "@/platform/secure_store";
 
 /** Keys whose values live in the secure store. */
 export const SECRET_KEYS: readonly string[] = Object.freeze(["loginToken", "refreshToken"]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../platform/navigator";
+import { appNavigator } from "@/platform/navigator";
 import { ERROR_TOAST_COLOR, errorToast, SUCCESS_TOAST_COLOR, successToast } from "./tost";
 
 const vibrate = vi.fn();

@@ -2,8 +2,8 @@
 // a light haptic tap and joins the navigator's snackbar queue, which shows
 // them one at a time, in request order, each for 3 seconds.
 
-import { lightImpact } from "../../platform/haptics";
-import { appNavigator, SNACKBAR_DURATION_MS } from "../../platform/navigator";
+import { lightImpact } from "@/platform/haptics";
+import { appNavigator, SNACKBAR_DURATION_MS } from "@/platform/navigator";
 
 export const ERROR_TOAST_COLOR = "#F44336";
 export const SUCCESS_TOAST_COLOR = "#4CAF50";

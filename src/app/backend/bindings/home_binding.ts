@@ -1,12 +1,12 @@
-import { registry } from "../../../platform/registry";
-import { AuthController } from "../../controller/auth_controller";
-import { GroupController } from "../../controller/group_controller";
-import { HomeController } from "../../controller/home_controller";
-import { LeaderBoardController } from "../../controller/leader_board_controller";
-import { LiveTimingController } from "../../controller/live_timing_controller";
-import { PrizesController } from "../../controller/prizes_controller";
-import { SponsorController } from "../../controller/sponsor_controller";
-import { TimerController } from "../../controller/timer_controller";
+import { AuthController } from "@/app/controller/auth_controller";
+import { GroupController } from "@/app/controller/group_controller";
+import { HomeController } from "@/app/controller/home_controller";
+import { LeaderBoardController } from "@/app/controller/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/live_timing_controller";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { SponsorController } from "@/app/controller/sponsor_controller";
+import { TimerController } from "@/app/controller/timer_controller";
+import { registry } from "@/platform/registry";
 
 /**
  * The game controllers, built on their first lookup. `AuthController` is built

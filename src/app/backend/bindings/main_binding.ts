@@ -1,7 +1,7 @@
-import { ApiService } from "../../../api/api";
-import { registry } from "../../../platform/registry";
-import { HomeParser } from "../parse/home_parser";
-import { SplashParser } from "../parse/splash_parser";
+import { ApiService } from "@/api/api";
+import { HomeParser } from "@/app/backend/parse/home_parser";
+import { SplashParser } from "@/app/backend/parse/splash_parser";
+import { registry } from "@/platform/registry";
 
 /** Services registered once by the common start-up. */
 export class MainBinding {

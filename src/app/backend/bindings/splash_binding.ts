@@ -1,6 +1,6 @@
-import { registry } from "../../../platform/registry";
-import { SplashController } from "../../controller/splash_controller";
-import { SplashParser } from "../parse/splash_parser";
+import { SplashParser } from "@/app/backend/parse/splash_parser";
+import { SplashController } from "@/app/controller/splash_controller";
+import { registry } from "@/platform/registry";
 
 export class SplashBinding {
   async dependencies(): Promise<void> {

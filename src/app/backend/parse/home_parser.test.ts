@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Response } from "@/api/api";
+import { BuildSettings } from "@/app/helper/build_settings";
+import { EnvConfig } from "@/app/helper/env_config";
+import { sendHttp } from "@/platform/http";
 import { type DevServer, startDevServer } from "../../../../devserver/server";
 import { readClientCredentials } from "../../../../devserver/settings";
-import type { Response } from "../../../api/api";
-import { sendHttp } from "../../../platform/http";
-import { BuildSettings } from "../../helper/build_settings";
-import { EnvConfig } from "../../helper/env_config";
 import { HomeParser } from "./home_parser";
 
 const prefs = vi.hoisted(() => new Map<string, string>());
 
-vi.mock("../../utils/shared_preference_util", () => ({
+vi.mock("@/app/utils/shared_preference_util", () => ({
   SharedPreferenceUtil: {
     getString: (key: string) => prefs.get(key) ?? "",
     setString: async (key: string, value: string) => {
@@ -19,8 +19,8 @@ vi.mock("../../utils/shared_preference_util", () => ({
   },
 }));
 
-vi.mock("../../../platform/http", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../../platform/http")>();
+vi.mock("@/platform/http", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("@/platform/http")>();
   return { ...actual, sendHttp: vi.fn(actual.sendHttp) };
 });
 

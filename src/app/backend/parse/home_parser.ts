@@ -5,8 +5,8 @@
 // one percent-encoded segment, so an e-mail address with "/", "?" or "#"
 // cannot change where the request goes.
 
-import { ApiService, type JsonMap, type Response } from "../../../api/api";
-import { BuildSettings } from "../../helper/build_settings";
+import { ApiService, type JsonMap, type Response } from "@/api/api";
+import { BuildSettings } from "@/app/helper/build_settings";
 
 /** One path segment (a blank as %20). */
 function seg(value: string | number | boolean): string {

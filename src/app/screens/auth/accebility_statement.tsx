@@ -1,9 +1,9 @@
 // The accessibility statement: a fixed text that ships with the app. The
 // telephone number and the e-mail address in it are plain text.
 
-import { appNavigator } from "../../../platform/navigator";
-import { h } from "../../../platform/screen";
-import { BuildSettings } from "../../helper/build_settings";
+import { BuildSettings } from "@/app/helper/build_settings";
+import { appNavigator } from "@/platform/navigator";
+import { h } from "@/platform/screen";
 import { navyText } from "./auth_widgets";
 import { StatementFrame } from "./statement_frame";
 

@@ -3,10 +3,10 @@
 // by the button that leads there; until its dialog exists it opens nothing,
 // so the button is harmless.
 
-import type { PopupHandle } from "../../../platform/navigator";
-import type { HomeController } from "../../controller/home_controller";
-import { logDev } from "../../controller/reply";
-import { pending } from "../home/pending_operations";
+import type { HomeController } from "@/app/controller/home_controller";
+import { logDev } from "@/app/controller/reply";
+import { pending } from "@/app/screens/home/pending_operations";
+import type { PopupHandle } from "@/platform/navigator";
 
 /** Opens the sign-up dialog over the home page (the chooser has closed itself). */
 export function openSignupDialog(): void {

@@ -1,7 +1,7 @@
 // The checks of the log-in and forgot-password fields. Texts are checked as
 // typed, without trimming.
 
-import { isValidEmail } from "../../utils/string_extensions";
+import { isValidEmail } from "@/app/utils/string_extensions";
 
 export const REQUIRED_MESSAGE = "This value is required.";
 export const INVALID_EMAIL_MESSAGE = "This value should be a valid email.";

@@ -3,12 +3,12 @@
 // look-ups of what the navigator shows.
 
 import { act, render, screen } from "@testing-library/react";
-import { appNavigator } from "../../../platform/navigator";
-import { NavigatorHost } from "../../../platform/navigator_host";
-import { registry } from "../../../platform/registry";
-import type { HomeController } from "../../controller/home_controller";
-import { type StoredValues, startHome } from "../../controller/home_test_kit";
-import { PrizesController } from "../../controller/prizes_controller";
+import type { HomeController } from "@/app/controller/home_controller";
+import { type StoredValues, startHome } from "@/app/controller/home_test_kit";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
 
 /** The prizes controller without its start-up loads (no server in these tests). */
 class QuietPrizes extends PrizesController {

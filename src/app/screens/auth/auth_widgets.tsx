@@ -4,9 +4,9 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import "./auth.css";
-import { sp } from "../../../platform/screen";
-import { FONT_FAMILY, NAVY } from "../../utils/app_text_styles";
-import { UI } from "../../utils/constants";
+import { FONT_FAMILY, NAVY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import { sp } from "@/platform/screen";
 
 /** The main action's red. */
 export const ACTION_RED = "#B30000";
@@ -21,7 +21,7 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`;
 }
 
-export { CloseIcon } from "../common/close_icon";
+export { CloseIcon } from "@/app/screens/common/close_icon";
 
 export interface TextLinkProps {
   children: ReactNode;

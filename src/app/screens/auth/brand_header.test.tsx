@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedPreferenceUtil } from "../../utils/shared_preference_util";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { BrandHeader, BrandLogo, brandColor, logoSource } from "./brand_header";
 
 async function storeBrand(values: Record<string, string>): Promise<void> {

@@ -9,10 +9,10 @@
 // placeholder in place when it fails to load.
 
 import { type ReactNode, useState } from "react";
-import { h, sp, w } from "../../../platform/screen";
-import { FONT_FAMILY } from "../../utils/app_text_styles";
-import { SharedPreferenceUtilNeverClear } from "../../utils/shared_preference_util";
-import { brandColor } from "../home/brand";
+import { brandColor } from "@/app/screens/home/brand";
+import { FONT_FAMILY } from "@/app/utils/app_text_styles";
+import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
+import { h, sp, w } from "@/platform/screen";
 import { assetUrl, CloseIcon, WHITE } from "./auth_widgets";
 
 export const BUILT_IN_LOGO = "assets/images/fantasy_logo.png";

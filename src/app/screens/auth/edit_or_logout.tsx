@@ -2,11 +2,11 @@
 // It listens to the home controller under "loginSignUP", an id that no
 // operation updates, so it is never rebuilt while it is open.
 
-import { useController } from "../../../platform/get_builder";
-import { appNavigator } from "../../../platform/navigator";
-import { usePopupHandle } from "../../../platform/navigator_host";
-import { HOME_UPDATE_IDS, HomeController } from "../../controller/home_controller";
-import { logDev } from "../../controller/reply";
+import { HOME_UPDATE_IDS, HomeController } from "@/app/controller/home_controller";
+import { logDev } from "@/app/controller/reply";
+import { useController } from "@/platform/get_builder";
+import { appNavigator } from "@/platform/navigator";
+import { usePopupHandle } from "@/platform/navigator_host";
 import { openEditProfileDialog } from "./account_dialogs";
 import { AccountChoiceFrame } from "./login_signin";
 

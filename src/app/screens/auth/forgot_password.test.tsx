@@ -1,9 +1,9 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Response } from "../../../api/api";
-import type { HomeController } from "../../controller/home_controller";
-import { reply } from "../../controller/home_test_kit";
+import type { Response } from "@/api/api";
+import type { HomeController } from "@/app/controller/home_controller";
+import { reply } from "@/app/controller/home_test_kit";
 import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from "./account_validators";
 import {
   open,

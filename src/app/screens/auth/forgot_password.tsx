@@ -4,15 +4,15 @@
 // the dialog once the server has accepted it. SUBMIT has no busy state:
 // every tap with a valid address sends a request.
 
-import { Form, FormKey } from "../../../platform/forms";
-import { useController } from "../../../platform/get_builder";
-import { appNavigator } from "../../../platform/navigator";
-import { usePopupHandle } from "../../../platform/navigator_host";
-import { h, w } from "../../../platform/screen";
-import { HomeController } from "../../controller/home_controller";
-import { logDev } from "../../controller/reply";
-import { ButtonWidget } from "../common/button_widget";
-import { TextFormWidget } from "../common/text_form";
+import { HomeController } from "@/app/controller/home_controller";
+import { logDev } from "@/app/controller/reply";
+import { ButtonWidget } from "@/app/screens/common/button_widget";
+import { TextFormWidget } from "@/app/screens/common/text_form";
+import { Form, FormKey } from "@/platform/forms";
+import { useController } from "@/platform/get_builder";
+import { appNavigator } from "@/platform/navigator";
+import { usePopupHandle } from "@/platform/navigator_host";
+import { h, w } from "@/platform/screen";
 import { validateEmail } from "./account_validators";
 import { ACTION_RED, CloseIcon, NAVY, navyText, WHITE } from "./auth_widgets";
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Response } from "../../../api/api";
-import { registry } from "../../../platform/registry";
-import type { HomeController } from "../../controller/home_controller";
-import { reply } from "../../controller/home_test_kit";
-import { PrizesController } from "../../controller/prizes_controller";
-import { ContestRulesModel } from "../../models/contest_rules_model";
-import { RadioGroup } from "../../utils/constants";
+import type { Response } from "@/api/api";
+import type { HomeController } from "@/app/controller/home_controller";
+import { reply } from "@/app/controller/home_test_kit";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { ContestRulesModel } from "@/app/models/contest_rules_model";
+import { RadioGroup } from "@/app/utils/constants";
+import { registry } from "@/platform/registry";
 import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from "./account_validators";
 import {
   open,
@@ -212,7 +212,7 @@ describe("Login dialog lifecycle", () => {
     registry.find(PrizesController).contestRules = [
       new ContestRulesModel({ id: 1, order: 1, name: "Title", content: "Official Rules" }),
     ];
-    const home = registry.find((await import("../../controller/home_controller")).HomeController);
+    const home = registry.find((await import("@/app/controller/home_controller")).HomeController);
     home.loginEmailController.text = "casey@example.test";
     await open(openLoginDialog);
     await userEvent.click(dialog().getByRole("button", { name: "Official Rules" }));

@@ -5,20 +5,20 @@
 // controller rebuilds it.
 
 import { useEffect, useRef, useState } from "react";
-import { Form, FormKey } from "../../../platform/forms";
-import { useController } from "../../../platform/get_builder";
-import { appNavigator } from "../../../platform/navigator";
-import { usePopupHandle } from "../../../platform/navigator_host";
-import { registry } from "../../../platform/registry";
-import { h, sp, w } from "../../../platform/screen";
-import { HomeController } from "../../controller/home_controller";
-import { PrizesController } from "../../controller/prizes_controller";
-import { logDev } from "../../controller/reply";
-import { RadioGroup } from "../../utils/constants";
-import { errorToast } from "../../utils/tost";
-import { ButtonWidget } from "../common/button_widget";
-import { openContestRules } from "../common/popup/contest_rules";
-import { TextFormWidget } from "../common/text_form";
+import { HomeController } from "@/app/controller/home_controller";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { logDev } from "@/app/controller/reply";
+import { ButtonWidget } from "@/app/screens/common/button_widget";
+import { openContestRules } from "@/app/screens/common/popup/contest_rules";
+import { TextFormWidget } from "@/app/screens/common/text_form";
+import { RadioGroup } from "@/app/utils/constants";
+import { errorToast } from "@/app/utils/tost";
+import { Form, FormKey } from "@/platform/forms";
+import { useController } from "@/platform/get_builder";
+import { appNavigator } from "@/platform/navigator";
+import { usePopupHandle } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
+import { h, sp, w } from "@/platform/screen";
 import { validateEmail, validateLoginPassword } from "./account_validators";
 import { ACTION_RED, ButtonSpinner, navyText, TextLink, WHITE } from "./auth_widgets";
 import { BrandHeader } from "./brand_header";

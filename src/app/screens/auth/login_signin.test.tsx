@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../platform/navigator";
-import type { HomeController } from "../../controller/home_controller";
-import { SecureStorageService } from "../../services/secure_storage_service";
-import { errorToast } from "../../utils/tost";
+import type { HomeController } from "@/app/controller/home_controller";
+import { SecureStorageService } from "@/app/services/secure_storage_service";
+import { errorToast } from "@/app/utils/tost";
+import { appNavigator } from "@/platform/navigator";
 import {
   open,
   openDialogs,
@@ -172,7 +172,7 @@ describe("EditOrLogout", () => {
     const band = within(before).getByTestId("brand-header");
     const colourBefore = band.style.background;
     // A plain update does not reach the menu: it keeps what it drew.
-    const { SharedPreferenceUtil } = await import("../../utils/shared_preference_util");
+    const { SharedPreferenceUtil } = await import("@/app/utils/shared_preference_util");
     await SharedPreferenceUtil.setString("primaryColor", "B30000");
     act(() => home.update());
     expect(within(menu()).getByTestId("brand-header").style.background).toBe(colourBefore);

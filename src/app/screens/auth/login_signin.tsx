@@ -3,13 +3,13 @@
 // nothing on it) and keeps no state of its own.
 
 import { type ReactNode, useRef } from "react";
-import { useController } from "../../../platform/get_builder";
-import { appNavigator } from "../../../platform/navigator";
-import { usePopupHandle } from "../../../platform/navigator_host";
-import { h, w } from "../../../platform/screen";
-import { HomeController } from "../../controller/home_controller";
-import { logDev } from "../../controller/reply";
-import { ButtonWidget } from "../common/button_widget";
+import { HomeController } from "@/app/controller/home_controller";
+import { logDev } from "@/app/controller/reply";
+import { ButtonWidget } from "@/app/screens/common/button_widget";
+import { useController } from "@/platform/get_builder";
+import { appNavigator } from "@/platform/navigator";
+import { usePopupHandle } from "@/platform/navigator_host";
+import { h, w } from "@/platform/screen";
 import { openSignupDialog } from "./account_dialogs";
 import { ACTION_RED, WHITE } from "./auth_widgets";
 import { BrandHeader } from "./brand_header";

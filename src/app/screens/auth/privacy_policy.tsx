@@ -1,8 +1,8 @@
 // The privacy-policy dialog: the game's privacy statement (the same text that
 // the agreement card's privacy panel shows) in the statements' frame.
 
-import { appNavigator } from "../../../platform/navigator";
-import { PrivacyStatement } from "../common/privacy_statement";
+import { PrivacyStatement } from "@/app/screens/common/privacy_statement";
+import { appNavigator } from "@/platform/navigator";
 import { StatementFrame } from "./statement_frame";
 
 export function PrivacyPolicy() {

@@ -3,8 +3,8 @@
 // icon that only closes the dialog.
 
 import type { ReactNode } from "react";
-import { usePopupHandle } from "../../../platform/navigator_host";
-import { h, w } from "../../../platform/screen";
+import { usePopupHandle } from "@/platform/navigator_host";
+import { h, w } from "@/platform/screen";
 import { CloseIcon, NAVY } from "./auth_widgets";
 
 export function StatementFrame({ children, testId }: { children: ReactNode; testId: string }) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../platform/navigator";
-import { registry } from "../../../platform/registry";
-import type { HomeController } from "../../controller/home_controller";
-import { PrizesController } from "../../controller/prizes_controller";
-import { ContestRulesModel } from "../../models/contest_rules_model";
-import { Global } from "../../utils/global";
+import type { HomeController } from "@/app/controller/home_controller";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { ContestRulesModel } from "@/app/models/contest_rules_model";
+import { Global } from "@/app/utils/global";
+import { appNavigator } from "@/platform/navigator";
+import { registry } from "@/platform/registry";
 import { renderHome, resetNavigator } from "./auth_test_kit";
 
 afterEach(resetNavigator);

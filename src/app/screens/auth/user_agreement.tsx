@@ -11,17 +11,17 @@
 // card is fixed once built.
 
 import { useState } from "react";
-import { useFind } from "../../../platform/get_builder";
-import { h, sp, w } from "../../../platform/screen";
-import { useRx } from "../../../platform/use_observable";
-import { HomeController } from "../../controller/home_controller";
-import { logDev } from "../../controller/reply";
-import { Global } from "../../utils/global";
+import { HomeController } from "@/app/controller/home_controller";
+import { logDev } from "@/app/controller/reply";
+import { ButtonWidget } from "@/app/screens/common/button_widget";
+import { Global } from "@/app/utils/global";
 import {
   SharedPreferenceUtil,
   SharedPreferenceUtilNeverClear,
-} from "../../utils/shared_preference_util";
-import { ButtonWidget } from "../common/button_widget";
+} from "@/app/utils/shared_preference_util";
+import { useFind } from "@/platform/get_builder";
+import { h, sp, w } from "@/platform/screen";
+import { useRx } from "@/platform/use_observable";
 import { ButtonSpinner, CloseIcon, NAVY, navyText, TextLink, WHITE } from "./auth_widgets";
 
 export type UserAgreementType = "signup" | "reup" | string | null | undefined;

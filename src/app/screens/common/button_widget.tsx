@@ -5,8 +5,8 @@
 
 import type { ReactNode } from "react";
 import "./common_widgets.css";
-import { FONT_FAMILY } from "../../utils/app_text_styles";
-import { UI } from "../../utils/constants";
+import { FONT_FAMILY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
 
 /** A length in pixels; an infinite one fills the parent; a text is any CSS length. */
 export type Extent = number | string;

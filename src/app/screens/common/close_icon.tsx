@@ -2,7 +2,7 @@
 // the positioned box around it (accessibility label "Close").
 
 import "./close_icon.css";
-import { UI } from "../../utils/constants";
+import { UI } from "@/app/utils/constants";
 
 export interface CloseIconProps {
   color: string;

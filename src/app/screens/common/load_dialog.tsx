@@ -3,9 +3,9 @@
 // through the handle it got back.
 
 import "./common_widgets.css";
-import { appNavigator, type PopupHandle } from "../../../platform/navigator";
-import { h, sp, w } from "../../../platform/screen";
-import { AppTextStyle, copyWith } from "../../utils/app_text_styles";
+import { AppTextStyle, copyWith } from "@/app/utils/app_text_styles";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { h, sp, w } from "@/platform/screen";
 
 export function GetLoadDialog() {
   const size = sp(20);

@@ -4,10 +4,10 @@
 // shown as plain text; the statement holds no links.
 
 import type { CSSProperties, ReactNode } from "react";
-import { h, sp, w } from "../../../platform/screen";
-import { BuildSettings } from "../../helper/build_settings";
-import { FONT_FAMILY, NAVY } from "../../utils/app_text_styles";
-import { UI } from "../../utils/constants";
+import { BuildSettings } from "@/app/helper/build_settings";
+import { FONT_FAMILY, NAVY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import { h, sp, w } from "@/platform/screen";
 import { OutlinedDocumentIcon } from "./popup/info_dialog";
 
 /** The company that runs the game. */

@@ -4,19 +4,19 @@
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./select_pick_dropdown.css";
-import { useController, useFind } from "../../../platform/get_builder";
-import { appNavigator, type PopupHandle } from "../../../platform/navigator";
-import { h, w } from "../../../platform/screen";
-import { useRxMap } from "../../../platform/use_observable";
-import { HomeController } from "../../controller/home_controller";
-import { PLACEHOLDER_RIDER_NAME } from "../../controller/home_picks";
-import { TimerController } from "../../controller/timer_controller";
-import type { RiderPicksModel } from "../../models/rider_picks_model";
-import type { ViewPickModel } from "../../models/view_pick_model";
-import { AppTextStyle, copyWith, NAVY } from "../../utils/app_text_styles";
-import { UI } from "../../utils/constants";
-import { getDayOfMonthSuffix } from "../../utils/string_extensions";
-import { errorToast } from "../../utils/tost";
+import { HomeController } from "@/app/controller/home_controller";
+import { PLACEHOLDER_RIDER_NAME } from "@/app/controller/home_picks";
+import { TimerController } from "@/app/controller/timer_controller";
+import type { RiderPicksModel } from "@/app/models/rider_picks_model";
+import type { ViewPickModel } from "@/app/models/view_pick_model";
+import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import { getDayOfMonthSuffix } from "@/app/utils/string_extensions";
+import { errorToast } from "@/app/utils/tost";
+import { useController, useFind } from "@/platform/get_builder";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { h, w } from "@/platform/screen";
+import { useRxMap } from "@/platform/use_observable";
 
 /** The key under which the wild-card place is kept, whatever the round's wild-card place. */
 export const WILD_CARD_PLACE_KEY = "Wild Card 10th Place";

@@ -1,13 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import {
-  FocusNode,
-  Form,
-  FormFieldKey,
-  FormKey,
-  TextEditingController,
-} from "../../../platform/forms";
+import { FocusNode, Form, FormFieldKey, FormKey, TextEditingController } from "@/platform/forms";
 import { TextFormWidget, type TextFormWidgetProps } from "./text_form";
 
 const required = (value: string) => (value === "" ? "This value is required." : null);

@@ -17,16 +17,16 @@ import {
   useSyncExternalStore,
 } from "react";
 import "./common_widgets.css";
+import { AppTextStyle, copyWith, FONT_FAMILY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
 import {
   FocusNode,
   type FormFieldKey,
   type FormFieldState,
   type TextEditingController,
   useFormState,
-} from "../../../platform/forms";
-import { h, sp, w } from "../../../platform/screen";
-import { AppTextStyle, copyWith, FONT_FAMILY } from "../../utils/app_text_styles";
-import { UI } from "../../utils/constants";
+} from "@/platform/forms";
+import { h, sp, w } from "@/platform/screen";
 import { cssExtent, type Extent } from "./button_widget";
 
 export type KeyboardType = "text" | "number" | "phone" | "email" | "url" | "multiline";

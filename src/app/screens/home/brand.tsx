@@ -3,7 +3,7 @@
 // ("primaryColor", "logo") that the series load fills.
 
 import { type CSSProperties, useState } from "react";
-import { SharedPreferenceUtilNeverClear } from "../../utils/shared_preference_util";
+import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 /** The logo shown while no series logo is stored. */

@@ -7,16 +7,16 @@
 // first load always ends by clearing its spinner, and the refresh indicator
 // always stops.
 
-import { registry } from "../../../platform/registry";
-import { delay } from "../../../platform/timers";
-import { AuthController } from "../../controller/auth_controller";
-import { GroupController } from "../../controller/group_controller";
-import { HomeController } from "../../controller/home_controller";
-import { LeaderBoardController } from "../../controller/leader_board_controller";
-import { LiveTimingController } from "../../controller/live_timing_controller";
-import { PrizesController } from "../../controller/prizes_controller";
-import { SponsorController } from "../../controller/sponsor_controller";
-import { SharedPreferenceUtil } from "../../utils/shared_preference_util";
+import { AuthController } from "@/app/controller/auth_controller";
+import { GroupController } from "@/app/controller/group_controller";
+import { HomeController } from "@/app/controller/home_controller";
+import { LeaderBoardController } from "@/app/controller/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/live_timing_controller";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { SponsorController } from "@/app/controller/sponsor_controller";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { registry } from "@/platform/registry";
+import { delay } from "@/platform/timers";
 import { pending } from "./pending_operations";
 
 /** Pause between the retailer-cash check and the stay-in-the-loop check. */

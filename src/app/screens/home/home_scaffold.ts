@@ -4,7 +4,7 @@
 // the open dialogs also closes it.
 
 import type { ReactNode } from "react";
-import { appNavigator, type PopupHandle } from "../../../platform/navigator";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
 
 /** Name of the drawer among the navigator's popups. */
 export const DRAWER_NAME = "SideMenu";

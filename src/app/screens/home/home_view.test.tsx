@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../platform/navigator";
-import { NavigatorHost } from "../../../platform/navigator_host";
-import { registry } from "../../../platform/registry";
-import { AuthController } from "../../controller/auth_controller";
-import { GroupController } from "../../controller/group_controller";
-import type { HomeController } from "../../controller/home_controller";
-import { type StoredValues, startHome } from "../../controller/home_test_kit";
-import { LeaderBoardController } from "../../controller/leader_board_controller";
-import { LiveTimingController } from "../../controller/live_timing_controller";
-import { PrizesController } from "../../controller/prizes_controller";
-import { SponsorController } from "../../controller/sponsor_controller";
+import { AuthController } from "@/app/controller/auth_controller";
+import { GroupController } from "@/app/controller/group_controller";
+import type { HomeController } from "@/app/controller/home_controller";
+import { type StoredValues, startHome } from "@/app/controller/home_test_kit";
+import { LeaderBoardController } from "@/app/controller/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/live_timing_controller";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { SponsorController } from "@/app/controller/sponsor_controller";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
 import { HomeView } from "./home_view";
 
 const agreement = vi.hoisted(() => ({ show: vi.fn() }));
 
-vi.mock("../../utils/global", () => ({
+vi.mock("@/app/utils/global", () => ({
   Global: { showPersistentPopup: agreement.show },
 }));
 // The pick form and the countdown have their own tests; here they only hold their places.

@@ -8,17 +8,17 @@
 
 import "./home_view.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { ElementKey } from "../../../platform/forms";
-import { useController, useUpdates } from "../../../platform/get_builder";
-import { registry } from "../../../platform/registry";
-import { sp } from "../../../platform/screen";
-import { AuthController } from "../../controller/auth_controller";
-import { HomeController } from "../../controller/home_controller";
-import { LiveTimingController } from "../../controller/live_timing_controller";
-import { Global } from "../../utils/global";
-import { openAccountMenu } from "../auth/edit_or_logout";
-import { openAccountChooser } from "../auth/login_signin";
-import { SideMenu } from "../sidemenu/side_menu";
+import { AuthController } from "@/app/controller/auth_controller";
+import { HomeController } from "@/app/controller/home_controller";
+import { LiveTimingController } from "@/app/controller/live_timing_controller";
+import { openAccountMenu } from "@/app/screens/auth/edit_or_logout";
+import { openAccountChooser } from "@/app/screens/auth/login_signin";
+import { SideMenu } from "@/app/screens/sidemenu/side_menu";
+import { Global } from "@/app/utils/global";
+import type { ElementKey } from "@/platform/forms";
+import { useController, useUpdates } from "@/platform/get_builder";
+import { registry } from "@/platform/registry";
+import { sp } from "@/platform/screen";
 import { BrandLogo, brandColor } from "./brand";
 import { getData, refresh } from "./home_loads";
 import { ScaffoldKey } from "./home_scaffold";

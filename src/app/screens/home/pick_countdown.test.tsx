@@ -1,15 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../platform/navigator";
-import { NavigatorHost } from "../../../platform/navigator_host";
-import { registry } from "../../../platform/registry";
-import { startTimer } from "../../../platform/timers";
-import { placeDeviceIn } from "../../../test/device_zone";
-import { AuthController } from "../../controller/auth_controller";
-import { HomeController } from "../../controller/home_controller";
-import { startHome } from "../../controller/home_test_kit";
-import { TimerController } from "../../controller/timer_controller";
+import { AuthController } from "@/app/controller/auth_controller";
+import { HomeController } from "@/app/controller/home_controller";
+import { startHome } from "@/app/controller/home_test_kit";
+import { TimerController } from "@/app/controller/timer_controller";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
+import { startTimer } from "@/platform/timers";
+import { placeDeviceIn } from "@/test/device_zone";
 import {
   CLOSED_LAST_ROUND_TEXT,
   CLOSED_NEXT_ROUND_TEXT,
@@ -18,7 +18,7 @@ import {
   TimerWidget,
 } from "./pick_countdown";
 
-vi.mock("../../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 placeDeviceIn("Asia/Tokyo");
 

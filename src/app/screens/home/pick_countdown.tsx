@@ -9,20 +9,20 @@
 
 import { useEffect, useRef, useState } from "react";
 import "./pick_countdown.css";
-import { type AppLifecycleState, addAppLifecycleListener } from "../../../platform/app_lifecycle";
-import { useController } from "../../../platform/get_builder";
-import { registry } from "../../../platform/registry";
-import { h, sp, w } from "../../../platform/screen";
-import { startTimer } from "../../../platform/timers";
-import { AuthController } from "../../controller/auth_controller";
-import { HomeController } from "../../controller/home_controller";
-import { logDev } from "../../controller/reply";
-import { TimerController } from "../../controller/timer_controller";
-import { NAVY } from "../../utils/app_text_styles";
-import { UI } from "../../utils/constants";
-import { formatRoundCloseTime } from "../../utils/server_time";
-import { openTimerClock } from "../common/popup/timer_clock";
-import { cutoffPassed } from "../common/select_pick_dropdown";
+import { AuthController } from "@/app/controller/auth_controller";
+import { HomeController } from "@/app/controller/home_controller";
+import { logDev } from "@/app/controller/reply";
+import { TimerController } from "@/app/controller/timer_controller";
+import { openTimerClock } from "@/app/screens/common/popup/timer_clock";
+import { cutoffPassed } from "@/app/screens/common/select_pick_dropdown";
+import { NAVY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import { formatRoundCloseTime } from "@/app/utils/server_time";
+import { type AppLifecycleState, addAppLifecycleListener } from "@/platform/app_lifecycle";
+import { useController } from "@/platform/get_builder";
+import { registry } from "@/platform/registry";
+import { h, sp, w } from "@/platform/screen";
+import { startTimer } from "@/platform/timers";
 
 export const SEASON_OVER_TEXT = "See the series-ending leaderboard below";
 export const CLOSED_NEXT_ROUND_TEXT =

@@ -2,26 +2,26 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../platform/navigator";
-import { NavigatorHost } from "../../../platform/navigator_host";
-import { registry } from "../../../platform/registry";
-import { placeDeviceIn } from "../../../test/device_zone";
-import type { HomeController } from "../../controller/home_controller";
-import { placeholderRider } from "../../controller/home_picks";
-import { type StoredValues, startHome } from "../../controller/home_test_kit";
-import { TimerController } from "../../controller/timer_controller";
-import { CurrentRoundModel } from "../../models/current_round_model";
-import { RiderPickDetailsModel } from "../../models/rider_pick_details_model";
-import { RiderPicksModel } from "../../models/rider_picks_model";
-import { errorToast } from "../../utils/tost";
-import { DUPLICATE_CHOICE_MESSAGE, menuPlacement } from "../common/select_pick_dropdown";
+import type { HomeController } from "@/app/controller/home_controller";
+import { placeholderRider } from "@/app/controller/home_picks";
+import { type StoredValues, startHome } from "@/app/controller/home_test_kit";
+import { TimerController } from "@/app/controller/timer_controller";
+import { CurrentRoundModel } from "@/app/models/current_round_model";
+import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
+import { RiderPicksModel } from "@/app/models/rider_picks_model";
+import { DUPLICATE_CHOICE_MESSAGE, menuPlacement } from "@/app/screens/common/select_pick_dropdown";
+import { errorToast } from "@/app/utils/tost";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
+import { placeDeviceIn } from "@/test/device_zone";
 import {
   EMPTY_PLACE_MESSAGE,
   REPEATED_RIDER_MESSAGE,
   SelectPickScreen,
 } from "./select_pick_screen";
 
-vi.mock("../../utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 placeDeviceIn("Asia/Tokyo");
 

@@ -8,26 +8,26 @@
 
 import type { ReactNode } from "react";
 import "./select_pick_screen.css";
-import { useController, useFind } from "../../../platform/get_builder";
-import { h, w } from "../../../platform/screen";
-import { HomeController } from "../../controller/home_controller";
-import { pickSubmissionZoneAbbreviation, slotLabel } from "../../controller/home_picks";
-import { logDev } from "../../controller/reply";
-import { TimerController } from "../../controller/timer_controller";
-import type { RiderPicksModel } from "../../models/rider_picks_model";
-import { AppTextStyle, copyWith, NAVY } from "../../utils/app_text_styles";
-import { UI } from "../../utils/constants";
-import { errorToast } from "../../utils/tost";
-import { ButtonWidget } from "../common/button_widget";
-import { openScoringBreakdown } from "../common/popup/scoring_breakdown";
-import { openWhatThisMenu } from "../common/popup/what_this_menu";
+import { HomeController } from "@/app/controller/home_controller";
+import { pickSubmissionZoneAbbreviation, slotLabel } from "@/app/controller/home_picks";
+import { logDev } from "@/app/controller/reply";
+import { TimerController } from "@/app/controller/timer_controller";
+import type { RiderPicksModel } from "@/app/models/rider_picks_model";
+import { ButtonWidget } from "@/app/screens/common/button_widget";
+import { openScoringBreakdown } from "@/app/screens/common/popup/scoring_breakdown";
+import { openWhatThisMenu } from "@/app/screens/common/popup/what_this_menu";
 import {
   cutoffPassed,
   DUPLICATE_PICK_COLOR,
   placeKeyOf,
   SelectPickDropdown,
   wildCardLabel,
-} from "../common/select_pick_dropdown";
+} from "@/app/screens/common/select_pick_dropdown";
+import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import { errorToast } from "@/app/utils/tost";
+import { useController, useFind } from "@/platform/get_builder";
+import { h, w } from "@/platform/screen";
 
 const QUESTION_ICON = `${import.meta.env.BASE_URL}assets/icons/question.svg`;
 export const EMPTY_PLACE_MESSAGE = "Please select pick for all places";

@@ -4,14 +4,14 @@
 // on every plain update of the home controller.
 
 import "./side_menu.css";
-import type { ElementKey } from "../../../platform/forms";
-import { useController } from "../../../platform/get_builder";
-import { usePopupHandle } from "../../../platform/navigator_host";
-import { h, sp, w } from "../../../platform/screen";
-import { HomeController } from "../../controller/home_controller";
-import { openAccountChooser } from "../auth/login_signin";
-import { BrandLogo } from "../home/brand";
-import { pending } from "../home/pending_operations";
+import { HomeController } from "@/app/controller/home_controller";
+import { openAccountChooser } from "@/app/screens/auth/login_signin";
+import { BrandLogo } from "@/app/screens/home/brand";
+import { pending } from "@/app/screens/home/pending_operations";
+import type { ElementKey } from "@/platform/forms";
+import { useController } from "@/platform/get_builder";
+import { usePopupHandle } from "@/platform/navigator_host";
+import { h, sp, w } from "@/platform/screen";
 
 /** The entries below "MY ACCOUNT", in menu order, with the section each scrolls to. */
 export type SectionEntry =

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetPreferences } from "../../../platform/preferences";
-import { registry } from "../../../platform/registry";
-import { launchUrl } from "../../../platform/url_launcher";
-import { AuthController } from "../../controller/auth_controller";
-import { EnvConfig } from "../../helper/env_config";
-import { SplashModel } from "../../models/splash_model";
-import { SharedPreferenceUtil } from "../../utils/shared_preference_util";
+import { AuthController } from "@/app/controller/auth_controller";
+import { EnvConfig } from "@/app/helper/env_config";
+import { SplashModel } from "@/app/models/splash_model";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { resetPreferences } from "@/platform/preferences";
+import { registry } from "@/platform/registry";
+import { launchUrl } from "@/platform/url_launcher";
 import { FALLBACK_IMAGE, LOADING_SCREEN_IMAGE, SplashView } from "./splash_view";
 
-vi.mock("../../../platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
+vi.mock("@/platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
 
 const CONTENT = {
   imgUrl: "https://cdn.test/splash.jpg",

@@ -6,14 +6,14 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import "./splash_view.css";
-import { useController, useUpdates } from "../../../platform/get_builder";
-import { registry } from "../../../platform/registry";
-import { launchUrl } from "../../../platform/url_launcher";
-import { AuthController, SPLASH_LOADED_ID } from "../../controller/auth_controller";
-import type { SplashModel } from "../../models/splash_model";
-import { SharedPreferenceUtil } from "../../utils/shared_preference_util";
-import { ButtonWidget } from "../common/button_widget";
-import { type HtmlStyles, HtmlView } from "../common/html_view";
+import { AuthController, SPLASH_LOADED_ID } from "@/app/controller/auth_controller";
+import type { SplashModel } from "@/app/models/splash_model";
+import { ButtonWidget } from "@/app/screens/common/button_widget";
+import { type HtmlStyles, HtmlView } from "@/app/screens/common/html_view";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { useController, useUpdates } from "@/platform/get_builder";
+import { registry } from "@/platform/registry";
+import { launchUrl } from "@/platform/url_launcher";
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 /** The built-in loading screen. */

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator, type PopupHandle } from "../../../../platform/navigator";
-import { NavigatorHost } from "../../../../platform/navigator_host";
-import { registry } from "../../../../platform/registry";
-import { launchUrl } from "../../../../platform/url_launcher";
-import { PrizesController } from "../../../controller/prizes_controller";
-import { EnvConfig } from "../../../helper/env_config";
-import { ContestRulesModel } from "../../../models/contest_rules_model";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { EnvConfig } from "@/app/helper/env_config";
+import { ContestRulesModel } from "@/app/models/contest_rules_model";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
+import { launchUrl } from "@/platform/url_launcher";
 import { ContestRules } from "./contest_rules";
 
-vi.mock("../../../../platform/url_launcher", () => ({ launchUrl: vi.fn() }));
+vi.mock("@/platform/url_launcher", () => ({ launchUrl: vi.fn() }));
 
 /** The prizes controller without its loads: the tests set the rules themselves. */
 class RulesOnly extends PrizesController {

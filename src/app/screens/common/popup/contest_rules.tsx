@@ -7,13 +7,13 @@
 
 import type { ReactNode } from "react";
 import { useCallback } from "react";
-import { useController } from "../../../../platform/get_builder";
-import { appNavigator } from "../../../../platform/navigator";
-import { usePopupHandle } from "../../../../platform/navigator_host";
-import { h } from "../../../../platform/screen";
-import { HomeController } from "../../../controller/home_controller";
-import { PrizesController } from "../../../controller/prizes_controller";
-import { openPrivacyPolicyDialog } from "../../auth/privacy_policy";
+import { HomeController } from "@/app/controller/home_controller";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { openPrivacyPolicyDialog } from "@/app/screens/auth/privacy_policy";
+import { useController } from "@/platform/get_builder";
+import { appNavigator } from "@/platform/navigator";
+import { usePopupHandle } from "@/platform/navigator_host";
+import { h } from "@/platform/screen";
 import { InfoDialogFrame } from "./info_dialog";
 import { findIfRegistered, RuleBody, RulesColumn, RuleTitle, useUpdatesOf } from "./rules_view";
 

@@ -5,12 +5,12 @@
 // drawings these dialogs show: the close cross and the document image.
 
 import type { CSSProperties, ReactNode } from "react";
-import { CloseIcon } from "../close_icon";
+import { CloseIcon } from "@/app/screens/common/close_icon";
 import "./popup.css";
-import { appNavigator } from "../../../../platform/navigator";
-import { usePopupHandle } from "../../../../platform/navigator_host";
-import { h, w } from "../../../../platform/screen";
-import { NAVY } from "../../../utils/app_text_styles";
+import { NAVY } from "@/app/utils/app_text_styles";
+import { appNavigator } from "@/platform/navigator";
+import { usePopupHandle } from "@/platform/navigator_host";
+import { h, w } from "@/platform/screen";
 
 export interface InfoCloseIconProps {
   onClose: () => void;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appNavigator, type PopupHandle } from "../../../../platform/navigator";
-import { NavigatorHost } from "../../../../platform/navigator_host";
-import { registry } from "../../../../platform/registry";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
 import { Popup, type PopupProps } from "./popup";
 
 function open(props: PopupProps): PopupHandle {

@@ -5,9 +5,9 @@
 // the system back action closes it too.
 
 import type { CSSProperties, ReactNode } from "react";
-import { h, w } from "../../../../platform/screen";
-import { AppTextStyle, copyWith } from "../../../utils/app_text_styles";
-import { UI } from "../../../utils/constants";
+import { AppTextStyle, copyWith } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import { h, w } from "@/platform/screen";
 import { InfoDialogFrame } from "./info_dialog";
 
 export interface PopupProps {

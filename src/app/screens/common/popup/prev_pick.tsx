@@ -4,16 +4,16 @@
 // the history and opens this dialog.
 
 import "./prev_pick.css";
-import { useController } from "../../../../platform/get_builder";
-import { appNavigator, type PopupHandle } from "../../../../platform/navigator";
-import { h, sp, w } from "../../../../platform/screen";
-import { HomeController } from "../../../controller/home_controller";
-import type { ViewPickModel } from "../../../models/view_pick_model";
-import { AppTextStyle, copyWith, NAVY } from "../../../utils/app_text_styles";
-import { UI } from "../../../utils/constants";
-import { formatServerTime, parseServerTime, zoneAbbreviation } from "../../../utils/server_time";
-import { SharedPreferenceUtil } from "../../../utils/shared_preference_util";
-import { wildCardOrdinal } from "../select_pick_dropdown";
+import { HomeController } from "@/app/controller/home_controller";
+import type { ViewPickModel } from "@/app/models/view_pick_model";
+import { wildCardOrdinal } from "@/app/screens/common/select_pick_dropdown";
+import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import { formatServerTime, parseServerTime, zoneAbbreviation } from "@/app/utils/server_time";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { useController } from "@/platform/get_builder";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { h, sp, w } from "@/platform/screen";
 import { InfoDialogFrame } from "./info_dialog";
 
 const TROPHY = `${import.meta.env.BASE_URL}assets/icons/trophy.svg`;

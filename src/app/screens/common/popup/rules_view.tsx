@@ -16,13 +16,13 @@ import {
   useMemo,
   useSyncExternalStore,
 } from "react";
-import type { Controller } from "../../../../platform/controller";
-import { registry, type Type } from "../../../../platform/registry";
-import { h, sp } from "../../../../platform/screen";
-import type { ContestRulesModel } from "../../../models/contest_rules_model";
-import { AppTextStyle, copyWith, NAVY } from "../../../utils/app_text_styles";
-import { UI } from "../../../utils/constants";
-import { type HtmlStyles, HtmlView, htmlToPlainText } from "../html_view";
+import type { ContestRulesModel } from "@/app/models/contest_rules_model";
+import { type HtmlStyles, HtmlView, htmlToPlainText } from "@/app/screens/common/html_view";
+import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import type { Controller } from "@/platform/controller";
+import { registry, type Type } from "@/platform/registry";
+import { h, sp } from "@/platform/screen";
 import { DocumentImage } from "./info_dialog";
 
 /** How many rule records the rules show. */

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { appNavigator } from "../../../../platform/navigator";
-import { NavigatorHost } from "../../../../platform/navigator_host";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
 import { openScoringBreakdown } from "./scoring_breakdown";
 import { openTimerClock } from "./timer_clock";
 import { openWhatThisMenu } from "./what_this_menu";

@@ -2,10 +2,10 @@
 // game server does all scoring; the app only shows these rules.
 
 import "./explanations.css";
-import { appNavigator, type PopupHandle } from "../../../../platform/navigator";
-import { h, sp, w } from "../../../../platform/screen";
-import { AppTextStyle, copyWith, NAVY } from "../../../utils/app_text_styles";
-import { UI } from "../../../utils/constants";
+import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { h, sp, w } from "@/platform/screen";
 import { DocumentImage, InfoDialogFrame } from "./info_dialog";
 
 /** The rule texts, in the order shown. */

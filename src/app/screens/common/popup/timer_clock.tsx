@@ -2,9 +2,9 @@
 // time stamp breaks ties.
 
 import "./explanations.css";
-import { appNavigator, type PopupHandle } from "../../../../platform/navigator";
-import { h, sp, w } from "../../../../platform/screen";
-import { AppTextStyle, copyWith, NAVY } from "../../../utils/app_text_styles";
+import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { h, sp, w } from "@/platform/screen";
 import { InfoDialogFrame } from "./info_dialog";
 
 export const TIMER_CLOCK_TITLE = "Time Clock Strategies";

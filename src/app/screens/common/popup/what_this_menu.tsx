@@ -2,10 +2,10 @@
 // wild-card place of the pick form.
 
 import "./explanations.css";
-import { appNavigator, type PopupHandle } from "../../../../platform/navigator";
-import { h, sp, w } from "../../../../platform/screen";
-import { AppTextStyle, copyWith, NAVY } from "../../../utils/app_text_styles";
-import { UI } from "../../../utils/constants";
+import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
+import { UI } from "@/app/utils/constants";
+import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { h, sp, w } from "@/platform/screen";
 import { InfoDialogFrame } from "./info_dialog";
 
 export const WHAT_THIS_TITLE = "What\u2019s the Wild Card?";
