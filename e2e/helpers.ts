@@ -58,6 +58,10 @@ export function addFault(fault: Fault): Promise<unknown> {
   return control("POST", "faults", fault);
 }
 
+export function clearFaults(): Promise<unknown> {
+  return control("DELETE", "faults");
+}
+
 export interface JournalEntry {
   method: string;
   path: string;

@@ -3,7 +3,7 @@
 // a start without connection.
 
 import { expect, type Page, test } from "@playwright/test";
-import { addFault, journal, resetServer, setServerConfig } from "./helpers";
+import { addFault, clearFaults, journal, resetServer, setServerConfig } from "./helpers";
 
 interface RouteRecord {
   type: string;
@@ -141,4 +141,50 @@ test("a refused connection shows the message and stays on the splash page", asyn
   await expect(splashPage(page)).toBeVisible();
   await expect(homePage(page)).toHaveCount(0);
   await expect(page.getByTestId("splash-loading-image")).toBeVisible();
+});
+
+test.describe("a start without connection goes on once it can, without a restart", () => {
+  /** Starts with the token request dropped, and waits for the message. */
+  async function startDisconnected(page: Page): Promise<void> {
+    await addFault({ path: "api/v6.1/bearer-token", drop: true });
+    await page.goto("/");
+    await expect(page.getByText("Please check your internet connection.")).toBeVisible();
+    await expect(splashPage(page)).toBeVisible();
+    // Marks this document: a reload would lose it.
+    await page.evaluate(() => {
+      (window as unknown as { __sameStart: boolean }).__sameStart = true;
+    });
+    await clearFaults();
+  }
+
+  async function expectHomeInSameStart(page: Page): Promise<void> {
+    await expect(homePage(page)).toBeAttached({ timeout: 10_000 });
+    expect(
+      await page.evaluate(() => (window as unknown as { __sameStart?: boolean }).__sameStart),
+    ).toBe(true);
+    const grants = await journal("api/v6.1/bearer-token", "POST");
+    expect(grants.length).toBeGreaterThanOrEqual(2);
+  }
+
+  test("when the connection comes back", async ({ page, context }) => {
+    await startDisconnected(page);
+    // Nothing happens before the connection is reported back.
+    await page.waitForTimeout(1500);
+    await expect(homePage(page)).toHaveCount(0);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expectHomeInSameStart(page);
+  });
+
+  test("when the app returns to the foreground", async ({ page }) => {
+    await startDisconnected(page);
+    await page.evaluate(() => {
+      let state: DocumentVisibilityState = "hidden";
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+      state = "visible";
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expectHomeInSameStart(page);
+  });
 });

@@ -65,6 +65,20 @@ describe("SplashView", () => {
     expect(getToken).toHaveBeenCalledTimes(1);
   });
 
+  it("tries the token step again when the connection comes back, while the page is shown", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    getToken.mockRejectedValue(new Error("Please check your internet connection."));
+    const { unmount } = render(<SplashView />);
+    await waitFor(() => expect(getToken).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    window.dispatchEvent(new Event("online"));
+    await waitFor(() => expect(getToken).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    unmount();
+    window.dispatchEvent(new Event("online"));
+    expect(getToken).toHaveBeenCalledTimes(2);
+  });
+
   it("before the content has loaded shows the built-in loading screen and no overlay", async () => {
     showContent({});
     expect(q("splash-loading-image")).toHaveAttribute("src", LOADING_SCREEN_IMAGE);

@@ -7,6 +7,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import "./splash_view.css";
 import { AuthController, SPLASH_LOADED_ID } from "@/app/controller/auth_controller";
+import { getTokenRetryingOnReconnect } from "@/app/controller/token_step_retry";
 import type { SplashModel } from "@/app/models/splash_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { type HtmlStyles, HtmlView } from "@/app/screens/common/html_view";
@@ -40,37 +41,42 @@ export function openSplashLink(link: string | null): void {
   launchUrl(url).catch(() => {});
 }
 
-/** Runs `callback` once after the first frame has been drawn. */
-function useAfterFirstFrame(callback: () => void): void {
+/**
+ * Runs `callback` once after the first frame has been drawn; the function it
+ * returns runs when the page is left.
+ */
+function useAfterFirstFrame(callback: () => () => void): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mount by design
   useEffect(() => {
     let cancelled = false;
+    let cleanup: (() => void) | null = null;
     const run = () => {
-      if (!cancelled) callback();
+      if (!cancelled) cleanup = callback();
     };
     if (typeof requestAnimationFrame === "function") {
       const handle = requestAnimationFrame(run);
       return () => {
         cancelled = true;
         cancelAnimationFrame(handle);
+        cleanup?.();
       };
     }
     const handle = setTimeout(run, 0);
     return () => {
       cancelled = true;
       clearTimeout(handle);
+      cleanup?.();
     };
   }, []);
 }
 
-function startTokenStep(): void {
-  registry
-    .find(AuthController)
-    .getToken()
-    .catch((error: unknown) => {
-      // A missing connection is already shown to the player; the page stays.
-      console.error("[SplashView] start-up:", error instanceof Error ? error.message : error);
-    });
+/**
+ * Starts the token step. A missing connection is already shown to the
+ * player and the page stays; the step runs again when the connection comes
+ * back or the app returns to the foreground, for as long as the page is shown.
+ */
+function startTokenStep(): () => void {
+  return getTokenRetryingOnReconnect(registry.find(AuthController));
 }
 
 export function SplashView() {

@@ -1,0 +1,66 @@
+// The start-up token step, tried again after a missing connection. Without
+// a connection `AuthController.getToken` fails and the app stays on the splash
+// page; the step is then run again each time the connection comes back or the
+// app returns to the foreground, until it succeeds.
+
+import { addAppLifecycleListener } from "@/platform/app_lifecycle";
+import { addNetworkStatusListener } from "@/platform/network";
+import type { AuthController } from "./auth_controller";
+import { NO_CONNECTION_MESSAGE } from "./reply";
+
+function failedForWantOfConnection(error: unknown): boolean {
+  return error instanceof Error && error.message === NO_CONNECTION_MESSAGE;
+}
+
+/**
+ * Runs `auth.getToken()` and, while it fails for want of a connection, runs it
+ * again once per reconnection or return to the foreground. Never two steps at
+ * once: such an event during a step is kept and, should that step fail, starts
+ * the next one at once. Listening stops when a step succeeds, when one fails
+ * for another reason, or when the returned function is called (the splash
+ * page is left).
+ */
+export function getTokenRetryingOnReconnect(auth: Pick<AuthController, "getToken">): () => void {
+  let stopped = false;
+  let running = false;
+  let eventDuringStep = false;
+  const removers: (() => void)[] = [];
+
+  const stop = () => {
+    stopped = true;
+    for (const remove of removers.splice(0)) remove();
+  };
+
+  const attempt = () => {
+    if (stopped) return;
+    if (running) {
+      eventDuringStep = true;
+      return;
+    }
+    running = true;
+    eventDuringStep = false;
+    auth.getToken().then(
+      () => {
+        running = false;
+        stop();
+      },
+      (error: unknown) => {
+        running = false;
+        console.error("[SplashView] start-up:", error instanceof Error ? error.message : error);
+        if (!failedForWantOfConnection(error)) stop();
+        else if (eventDuringStep) attempt();
+      },
+    );
+  };
+
+  removers.push(
+    addNetworkStatusListener((connected) => {
+      if (connected) attempt();
+    }),
+    addAppLifecycleListener((state) => {
+      if (state === "resumed") attempt();
+    }),
+  );
+  attempt();
+  return stop;
+}
