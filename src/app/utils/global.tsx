@@ -27,6 +27,8 @@ const CARD_SIDE = 20;
 const CARD_TOP = 100;
 /** The rules panel and the privacy panel start 40 below the top of the screen. */
 const PANEL_TOP = 40;
+/** The rules list starts this far below the rules panel's top. */
+const RULES_LIST_TOP = 60;
 const PRIVACY_BOTTOM = 10;
 
 export interface PersistentPopupOptions {
@@ -138,10 +140,14 @@ function RulesPanel() {
         onClose={() => Global.hideRulesPopup()}
         style={{ maxHeight: `calc(100dvh - ${PANEL_TOP + 2 * w(20)}px)` }}
       >
-        <div style={{ marginTop: 60 }}>
+        <div style={{ marginTop: RULES_LIST_TOP }}>
           <div
             className="rules-list"
-            style={{ height: "calc(100dvh - 100px - env(safe-area-inset-top, 0px))" }}
+            style={{
+              // No taller than the panel leaves below its top margin, so that
+              // the list's own scrolling reaches its last line.
+              height: `min(calc(100dvh - 100px - env(safe-area-inset-top, 0px)), calc(100dvh - ${PANEL_TOP + 2 * w(20) + RULES_LIST_TOP}px))`,
+            }}
           >
             <RulesColumn rules={rules} section={rule} />
           </div>
