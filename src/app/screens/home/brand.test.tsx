@@ -34,11 +34,20 @@ describe("BrandLogo", () => {
     expect(logoKind(logo)).toBe(kind);
   });
 
-  it("shows the built-in logo when no logo is stored", () => {
-    render(<BrandLogo height={90} />);
+  it.each([
+    { background: "dark", onLight: false, file: /assets\/images\/fantasy_logo\.png$/ },
+    { background: "light", onLight: true, file: /assets\/images\/fantasy_logo_on_light\.png$/ },
+  ])("shows the built-in logo for a $background background when no logo is stored", (c) => {
+    render(<BrandLogo height={90} onLight={c.onLight} />);
     const logo = screen.getByAltText("VexoFantasy logo");
-    expect(logo.getAttribute("src")).toMatch(/assets\/images\/fantasy_logo\.png$/);
+    expect(logo.getAttribute("src")).toMatch(c.file);
     expect(screen.queryByTestId("brand-logo-placeholder")).not.toBeInTheDocument();
+  });
+
+  it("draws a stored series logo as it is, whatever the background", async () => {
+    await SharedPreferenceUtilNeverClear.setString("logo", "https://cdn.test/logo.png");
+    render(<BrandLogo height={90} onLight />);
+    expect(screen.getByTestId("brand-logo")).toHaveAttribute("src", "https://cdn.test/logo.png");
   });
 
   it.each([["https://cdn.test/logo.svg"], ["https://cdn.test/logo.png"]])(

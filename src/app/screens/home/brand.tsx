@@ -6,8 +6,10 @@ import { type CSSProperties, useState } from "react";
 import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
-/** The logo shown while no series logo is stored. */
+/** The logo shown while no series logo is stored: white lettering, for dark backgrounds. */
 export const BUILT_IN_LOGO = `${IMAGES}fantasy_logo.png`;
+/** The same logo with navy lettering, for light backgrounds. */
+export const BUILT_IN_LOGO_ON_LIGHT = `${IMAGES}fantasy_logo_on_light.png`;
 /** Stands in while a series logo loads, and for one that cannot be loaded. */
 export const LOGO_PLACEHOLDER = `${IMAGES}placeholder.jpg`;
 export const LOGO_LABEL = "VexoFantasy logo";
@@ -38,6 +40,8 @@ export interface BrandLogoProps {
   height: number;
   /** Test id of the image shown in the end (the placeholder has its own). */
   testId?: string;
+  /** Drawn on a light background: the built-in logo's variant with dark lettering. */
+  onLight?: boolean;
 }
 
 /**
@@ -45,7 +49,7 @@ export interface BrandLogoProps {
  * at that address, over the placeholder until it has loaded; the placeholder
  * also stands in when it fails.
  */
-export function BrandLogo({ height, testId = "brand-logo" }: BrandLogoProps) {
+export function BrandLogo({ height, testId = "brand-logo", onLight = false }: BrandLogoProps) {
   const logo = SharedPreferenceUtilNeverClear.getString("logo");
   const kind = logoKind(logo);
   if (kind === "builtIn") {
@@ -54,7 +58,7 @@ export function BrandLogo({ height, testId = "brand-logo" }: BrandLogoProps) {
         className="home-brand-logo"
         data-testid={testId}
         data-logo-kind={kind}
-        src={BUILT_IN_LOGO}
+        src={onLight ? BUILT_IN_LOGO_ON_LIGHT : BUILT_IN_LOGO}
         alt={LOGO_LABEL}
         style={{ height, width: "auto", maxWidth: "100%", objectFit: "contain" }}
       />

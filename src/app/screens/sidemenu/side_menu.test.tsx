@@ -80,7 +80,8 @@ describe("SideMenu", () => {
     ]);
     const logo = within(menu).getByTestId("side-menu-logo");
     expect(logo).toHaveAttribute("alt", "VexoFantasy logo");
-    expect(logo.getAttribute("src")).toMatch(/assets\/images\/fantasy_logo\.png$/);
+    // The drawer is white: the variant with dark lettering.
+    expect(logo.getAttribute("src")).toMatch(/assets\/images\/fantasy_logo_on_light\.png$/);
   });
 
   it("shows the stored series logo in its header", async () => {

@@ -112,7 +112,7 @@ export function SideMenu() {
         style={{ height: h(MENU_HEIGHT) }}
       >
         <div className="side-menu-header" style={{ paddingLeft: w(16) }}>
-          <BrandLogo height={LOGO_HEIGHT} testId="side-menu-logo" />
+          <BrandLogo height={LOGO_HEIGHT} testId="side-menu-logo" onLight />
         </div>
         <ul className="side-menu-entries">
           {SIDE_MENU_ENTRIES.map((entry) => (
