@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -27,8 +28,34 @@ function configAsset(): Plugin {
   };
 }
 
+// The committed ".env" holds the development client secret of the token grant;
+// a release build takes its own from the environment or .env.production.local.
+// A production build that still has the development value says so loudly.
+function releaseSecretCheck(): Plugin {
+  return {
+    name: "release-secret-check",
+    apply: "build",
+    configResolved(config) {
+      if (!config.isProduction) return;
+      let committed = "";
+      try {
+        const text = readFileSync(new URL("./.env", import.meta.url), "utf8");
+        committed = /^\s*VITE_TOKEN_CLIENT_SECRET\s*=\s*(\S*)\s*$/m.exec(text)?.[1] ?? "";
+      } catch {
+        return; // no .env: no development value to compare with
+      }
+      if (committed !== "" && config.env.VITE_TOKEN_CLIENT_SECRET === committed) {
+        config.logger.warn(
+          "\nWARNING: this production build uses the development token client secret from .env. " +
+            `Set VITE_TOKEN_CLIENT_SECRET in the environment or in .env.${config.mode}.local for a release.\n`,
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), configAsset()],
+  plugins: [react(), configAsset(), releaseSecretCheck()],
   // "@/x" is src/x: imports name their place in the app, not a climb of "../".
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   // Separate dependency caches let several dev servers run side by side.

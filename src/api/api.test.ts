@@ -254,11 +254,35 @@ describe("ApiService", () => {
     );
   });
 
-  it("gives every request the 3000-second time-out", async () => {
+  it("gives every request the 30-second time-out", async () => {
     const api = new ApiService();
-    expect(api.timeout).toBe(3000);
+    expect(api.timeout).toBe(30);
     await api.getPrivate(PATH);
-    expect(vi.mocked(sendHttp).mock.lastCall?.[0].timeoutMs).toBe(3_000_000);
+    expect(vi.mocked(sendHttp).mock.lastCall?.[0].timeoutMs).toBe(30_000);
+  });
+
+  it("a request still unanswered after 30 seconds ends as a connection failure", async () => {
+    await control("POST", "faults", { method: "GET", path: PATH, times: 1, delayMs: 120_000 });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let settled: Response | undefined;
+      const pending = new ApiService().getPrivate(PATH).then((response) => {
+        settled = response;
+        return response;
+      });
+      await vi.advanceTimersByTimeAsync(29_900);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await pending).toEqual({
+        statusCode: 1,
+        statusText: "Connection failed!",
+        headers: {},
+        bodyString: null,
+        body: null,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("the HTTP client gives up when the time-out passes", async () => {

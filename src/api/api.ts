@@ -193,8 +193,11 @@ type Headers = Record<string, string>;
 
 export class ApiService {
   readonly baseUrl: string;
-  /** The time-out of every request, in seconds. */
-  readonly timeout = 3000;
+  /**
+   * The time-out of every request, in seconds: a stalled request then ends as
+   * a connection failure (status 1) and closes whatever waits on it.
+   */
+  readonly timeout = 30;
 
   constructor() {
     this.baseUrl = EnvConfig.require().baseUrl;

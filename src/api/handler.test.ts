@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorToast } from "@/app/utils/tost";
 import { appNavigator } from "@/platform/navigator";
 import { connectionFailure, type Response } from "./api";
-import { ApiChecker, LOAD_ERROR_MESSAGE } from "./handler";
+import { ApiChecker } from "./handler";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const LOAD_ERROR_MESSAGE =
+  "We're having trouble loading your data right now. Please try again later.";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firebaseRecorder, messaging, type PushMessage } from "@/platform/firebase";
 import { localNotificationsRecorder } from "@/platform/local_notifications";
-import { HIGH_IMPORTANCE_CHANNEL, NotificationService } from "./notification_service";
+import { NotificationService } from "./notification_service";
 
 function push(title?: string, body?: string): PushMessage {
   return {
@@ -45,12 +45,21 @@ describe("initNotification", () => {
       },
     ]);
     expect(firebaseRecorder.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
-    expect(localNotificationsRecorder.channels.get("high_importance_channel")).toEqual(
-      HIGH_IMPORTANCE_CHANNEL,
-    );
+    const channel = {
+      id: "high_importance_channel",
+      name: "High Importance Notifications",
+      importance: "high",
+      showBadge: true,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+      bypassDnd: false,
+      audioUsage: "notification",
+    } as const;
+    expect(localNotificationsRecorder.channels.get("high_importance_channel")).toEqual(channel);
 
     // A second start finds the channel and leaves it as it is.
-    const changed = { ...HIGH_IMPORTANCE_CHANNEL, name: "Renamed" };
+    const changed = { ...channel, name: "Renamed" };
     await new NotificationService({ channel: changed }).onMessageListner();
     expect(localNotificationsRecorder.channels.get("high_importance_channel")?.name).toBe(
       "High Importance Notifications",

@@ -12,7 +12,10 @@ import { registry } from "@/platform/registry";
 import { MAX_DELAY_MS } from "@/platform/timers";
 import { AuthController, parseLoginTime } from "./auth_controller";
 import { HomeController } from "./home_controller";
-import { NO_CONNECTION_MESSAGE } from "./reply";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const NO_CONNECTION_MESSAGE = "Please check your internet connection.";
 
 vi.mock("@/platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/platform/http")>()),

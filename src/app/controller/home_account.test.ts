@@ -12,12 +12,7 @@ import type { FormFieldKey, FormFieldState } from "@/platform/forms";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
 import { AuthController } from "./auth_controller";
-import {
-  CASH_OFFER_DELAY_MS,
-  LOGIN_FAILED_MESSAGE,
-  LOGIN_REFUSED_MESSAGE,
-  PUSH_OFFER_DELAY_MS,
-} from "./home_account";
+import { CASH_OFFER_DELAY_MS, PUSH_OFFER_DELAY_MS } from "./home_account";
 import {
   accountReply,
   type FakeRoutes,
@@ -26,7 +21,14 @@ import {
 } from "./home_account_test_kit";
 import type { HomeController } from "./home_controller";
 import { startHome } from "./home_test_kit";
-import { GENERIC_ERROR_MESSAGE, NO_CONNECTION_MESSAGE } from "./reply";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const GENERIC_ERROR_MESSAGE =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
+const NO_CONNECTION_MESSAGE = "Please check your internet connection.";
+const LOGIN_FAILED_MESSAGE = "Something went wrong.";
+const LOGIN_REFUSED_MESSAGE = "Incorrect Email Address or Password.";
 
 vi.mock("@/platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/platform/http")>()),

@@ -16,7 +16,11 @@ import { GroupController } from "./group_controller";
 import { type FakeRoutes, installServer, type SentRequest } from "./home_account_test_kit";
 import type { HomeController } from "./home_controller";
 import { countUpdates, startHome } from "./home_test_kit";
-import { GENERIC_ERROR_MESSAGE } from "./reply";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const GENERIC_ERROR_MESSAGE =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/platform/http")>()),

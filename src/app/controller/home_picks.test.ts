@@ -9,10 +9,15 @@ import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
 import { placeDeviceIn } from "@/test/device_zone";
 import type { HomeController } from "./home_controller";
-import { EDIT_PICKS_DELAY_MS, PICKS_UPDATED_MESSAGE } from "./home_picks";
+import { EDIT_PICKS_DELAY_MS } from "./home_picks";
 import { countUpdates, reply, type StoredValues, startHome } from "./home_test_kit";
-import { GENERIC_ERROR_MESSAGE } from "./reply";
 import { TimerController } from "./timer_controller";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const GENERIC_ERROR_MESSAGE =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
+const PICKS_UPDATED_MESSAGE = "Your picks have been updated successfully.";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 

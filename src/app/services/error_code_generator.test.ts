@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ERROR_CODE_LENGTH, ErrorCodeGenerator, foldToCode } from "./error_code_generator";
+import { ErrorCodeGenerator, foldToCode } from "./error_code_generator";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -10,12 +10,16 @@ describe("support codes", () => {
     expect(foldToCode("abc")).toBe("24600000000");
   });
 
-  it("keeps 64 signed bits: a long digit text turns negative and is cut to 11 characters", () => {
-    // 70 digits: far more than 64 bits, so the top bits are lost on the way.
-    const code = foldToCode("9".repeat(70));
-    expect(code).toHaveLength(ERROR_CODE_LENGTH);
-    expect(code).toMatch(/^-?[0-9a-f]+$/);
-    expect(foldToCode("9".repeat(70))).toBe(code);
+  // Worked out apart from the app's code: 58 nines fold to the signed 64-bit
+  // value -5188146770730811346 (-47ffffffffffffd2); with 70 nines every bit of
+  // the early bytes has been shifted out, leaving 46 (2e). A fold that kept
+  // all the bits would give b8000000000 for both, one that read the 64 bits
+  // as unsigned b8000000000 for 58 nines.
+  it.each([
+    ["58 nines: negative, cut to 11 characters", 58, "-47ffffffff"],
+    ["70 nines: only the last bytes' bits are left", 70, "2e000000000"],
+  ])("keeps 64 signed bits: %s", (_name, digits, code) => {
+    expect(foldToCode("9".repeat(digits))).toBe(code);
   });
 
   it("makes an 11-character code that changes with the millisecond", () => {

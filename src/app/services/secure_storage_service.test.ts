@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { secureStore } from "@/platform/secure_store";
-import {
-  SECURE_EMAIL_KEY,
-  SECURE_PASSWORD_KEY,
-  SecureStorageService,
-} from "./secure_storage_service";
+import { SecureStorageService } from "./secure_storage_service";
+
+// The secure store's key names, written out here so that a slip in the
+// service's own constants shows up as a failure.
+const SECURE_EMAIL_KEY = "secureEmailData";
+const SECURE_PASSWORD_KEY = "securePasswordData";
 
 beforeEach(() => {
   localStorage.clear();

@@ -150,10 +150,41 @@ describe("token keys", () => {
   });
 });
 
+// The account keys that log-out and account deletion remove, in order,
+// written out here so that a slip in the app's list shows up as a failure.
+const ACCOUNT_KEYS = [
+  "accessTokenValidity",
+  "accountCode",
+  "addressId",
+  "city",
+  "countryId",
+  "countryIneligible",
+  "countryName",
+  "createMoreGroupsAllowed",
+  "email",
+  "firstName",
+  "lastName",
+  "nameCheckboxSharePref",
+  "nickName",
+  "phoneNo",
+  "secondAddressId",
+  "showFullName",
+  "zipCode",
+  "uniqueId",
+  "stateId",
+  "stateName",
+  "street",
+  "uid",
+  "underContract",
+  "prizeInEligible",
+  "vexoCashModalMaybeLater",
+  "vexoCashModalSignupMaybeLater",
+];
+
 describe("prefranceClear", () => {
   it("removes exactly the account keys and keeps the rest", async () => {
     await SharedPreferenceUtil.init();
-    for (const key of CLEARED_KEYS) await SharedPreferenceUtil.setString(key, "x");
+    for (const key of ACCOUNT_KEYS) await SharedPreferenceUtil.setString(key, "x");
     const kept: [string, string | number | boolean][] = [
       ["loginToken", "bearer"],
       ["refreshToken", "refresh"],
@@ -180,16 +211,17 @@ describe("prefranceClear", () => {
 
     await SharedPreferenceUtil.prefranceClear();
 
-    for (const key of CLEARED_KEYS) expect(SharedPreferenceUtil.prefs?.get(key)).toBeUndefined();
+    for (const key of ACCOUNT_KEYS) expect(SharedPreferenceUtil.prefs?.get(key)).toBeUndefined();
     for (const [key, value] of kept) expect(SharedPreferenceUtil.prefs?.get(key)).toBe(value);
     expect(SharedPreferenceUtil.getInt("uid")).toBe(0);
 
     await restart();
-    for (const key of CLEARED_KEYS) expect(SharedPreferenceUtil.prefs?.get(key)).toBeUndefined();
+    for (const key of ACCOUNT_KEYS) expect(SharedPreferenceUtil.prefs?.get(key)).toBeUndefined();
     for (const [key, value] of kept) expect(SharedPreferenceUtil.prefs?.get(key)).toBe(value);
   });
 
   it("lists the 26 account keys", () => {
+    expect(CLEARED_KEYS).toEqual(ACCOUNT_KEYS);
     expect(CLEARED_KEYS).toHaveLength(26);
     expect(CLEARED_KEYS).toContain("uniqueId");
     expect(CLEARED_KEYS).not.toContain("loginToken");

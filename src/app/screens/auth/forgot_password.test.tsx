@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";
 import type { HomeController } from "@/app/controller/home_controller";
 import { reply } from "@/app/controller/home_test_kit";
-import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from "./account_validators";
 import {
   open,
   openDialogs,
@@ -16,6 +15,11 @@ import {
 } from "./auth_test_kit";
 import { openForgotPassword } from "./forgot_password";
 import { openLoginDialog } from "./login";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const REQUIRED_MESSAGE = "This value is required.";
+const INVALID_EMAIL_MESSAGE = "This value should be a valid email.";
 
 afterEach(resetNavigator);
 

@@ -8,7 +8,6 @@ import { PrizesController } from "@/app/controller/prizes_controller";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { RadioGroup } from "@/app/utils/constants";
 import { registry } from "@/platform/registry";
-import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from "./account_validators";
 import {
   open,
   openDialogs,
@@ -19,6 +18,11 @@ import {
   topBarrier,
 } from "./auth_test_kit";
 import { openLoginDialog } from "./login";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const REQUIRED_MESSAGE = "This value is required.";
+const INVALID_EMAIL_MESSAGE = "This value should be a valid email.";
 
 afterEach(resetNavigator);
 

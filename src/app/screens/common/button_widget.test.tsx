@@ -51,6 +51,13 @@ describe("ButtonWidget", () => {
     expect(screen.getByAltText("spinner")).toBeInTheDocument();
   });
 
+  it("puts no blanks beside an icon that stands alone in place of the label", () => {
+    render(<ButtonWidget {...base} text="" icon={<span role="progressbar" />} onTap={() => {}} />);
+    const label = screen.getByRole("button").querySelector(".app-button-label") as HTMLElement;
+    expect(label.textContent).toBe("");
+    expect(label.firstElementChild?.firstElementChild?.getAttribute("role")).toBe("progressbar");
+  });
+
   it("fills the parent with an infinite width and draws no border by default", () => {
     render(<ButtonWidget {...base} width={Number.POSITIVE_INFINITY} text="OK" onTap={() => {}} />);
     const button = screen.getByRole("button");

@@ -67,7 +67,9 @@ export function ButtonWidget({
         }}
       >
         {icon != null && icon !== false && <span className="app-button-icon">{icon}</span>}
-        {`   ${text}   `}
+        {/* Three blanks each side of a label; an icon alone (the busy spinner
+            in place of the label) gets none, so it stays centred. */}
+        {text !== "" && `   ${text}   `}
       </span>
     </button>
   );

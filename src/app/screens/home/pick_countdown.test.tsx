@@ -10,13 +10,15 @@ import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
 import { startTimer } from "@/platform/timers";
 import { placeDeviceIn } from "@/test/device_zone";
-import {
-  CLOSED_LAST_ROUND_TEXT,
-  CLOSED_NEXT_ROUND_TEXT,
-  cutoffReload,
-  SEASON_OVER_TEXT,
-  TimerWidget,
-} from "./pick_countdown";
+import { cutoffReload, TimerWidget } from "./pick_countdown";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const SEASON_OVER_TEXT = "See the series-ending leaderboard below";
+const CLOSED_NEXT_ROUND_TEXT =
+  "Picks are closed for this round. Picks for the next round will open at ";
+const CLOSED_LAST_ROUND_TEXT =
+  "Picks are closed for this round. All leaderboard results will be updated at ";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 

@@ -9,17 +9,20 @@ import { TimerController } from "@/app/controller/timer_controller";
 import { CurrentRoundModel } from "@/app/models/current_round_model";
 import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
 import { RiderPicksModel } from "@/app/models/rider_picks_model";
-import { DUPLICATE_CHOICE_MESSAGE, menuPlacement } from "@/app/screens/common/select_pick_dropdown";
+import { menuPlacement } from "@/app/screens/common/select_pick_dropdown";
 import { errorToast } from "@/app/utils/tost";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
 import { placeDeviceIn } from "@/test/device_zone";
-import {
-  EMPTY_PLACE_MESSAGE,
-  REPEATED_RIDER_MESSAGE,
-  SelectPickScreen,
-} from "./select_pick_screen";
+import { SelectPickScreen } from "./select_pick_screen";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const DUPLICATE_CHOICE_MESSAGE =
+  "This pick is selected in multiple places. Please change this pick.";
+const EMPTY_PLACE_MESSAGE = "Please select pick for all places";
+const REPEATED_RIDER_MESSAGE = "One or more pick has been selected in more than one places.";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 

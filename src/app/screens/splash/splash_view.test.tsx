@@ -7,7 +7,7 @@ import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { resetPreferences } from "@/platform/preferences";
 import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
-import { FALLBACK_IMAGE, LOADING_SCREEN_IMAGE, SplashView } from "./splash_view";
+import { SplashView } from "./splash_view";
 
 vi.mock("@/platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
 
@@ -81,7 +81,10 @@ describe("SplashView", () => {
 
   it("before the content has loaded shows the built-in loading screen and no overlay", async () => {
     showContent({});
-    expect(q("splash-loading-image")).toHaveAttribute("src", LOADING_SCREEN_IMAGE);
+    expect(q("splash-loading-image")).toHaveAttribute(
+      "src",
+      "/assets/images/App-Loading-Screen-24.jpg",
+    );
     expect(q("splash-image")).toBeNull();
     expect(q("splash-overlay")).toBeNull();
     expect(q("splash-agree-button")).toBeNull();
@@ -173,7 +176,7 @@ describe("SplashView", () => {
     showContent(CONTENT);
     fireEvent.error(screen.getByTestId("splash-image"));
     expect(q("splash-image")).toBeNull();
-    expect(q("splash-fallback-image")).toHaveAttribute("src", FALLBACK_IMAGE);
+    expect(q("splash-fallback-image")).toHaveAttribute("src", "/assets/images/splashMx.jpg");
     expect(q("splash-overlay")).not.toBeNull();
   });
 
