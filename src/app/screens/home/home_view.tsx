@@ -119,7 +119,7 @@ const HomeAppBar = memo(function HomeAppBar({
           aria-label="Menu"
           onClick={onMenu}
         >
-          <MenuIcon />
+          {MENU_ICON}
         </button>
         <div className="home-logo">
           <SeriesLogo home={home} height={LOGO_HEIGHT} testId="home-logo" />
@@ -131,7 +131,7 @@ const HomeAppBar = memo(function HomeAppBar({
 });
 
 /** The account button: a person over "Log Out" (logged in) or "Log In". */
-function AccountButton({ home }: { home: HomeController }) {
+const AccountButton = memo(function AccountButton({ home }: { home: HomeController }) {
   const auth = useFind(AuthController);
   const loggedIn = useSelect(home, (c) => c.isLoggedIn, { observe: [auth] });
   const onTap = () => {
@@ -152,7 +152,7 @@ function AccountButton({ home }: { home: HomeController }) {
       </span>
     </button>
   );
-}
+});
 
 function MenuIcon() {
   return (
@@ -161,6 +161,8 @@ function MenuIcon() {
     </svg>
   );
 }
+
+const MENU_ICON = <MenuIcon />;
 
 /** A section's box, which carries its scroll target. */
 function Keyed({
