@@ -1,3 +1,5 @@
+// Installed before anything loads react-dom.
+import "./render_probe";
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";

@@ -48,6 +48,7 @@ import { launchUrl } from "@/platform/url_launcher";
 import { GroupController } from "./group_controller";
 import * as account from "./home_account";
 import * as logout from "./home_logout";
+import * as choices from "./home_pick_choices";
 import * as picks from "./home_picks";
 import * as round from "./home_round";
 import * as session from "./home_session";
@@ -483,6 +484,22 @@ export class HomeController extends Controller {
     return picks.getPastScoresData(this);
   }
 
+  /** The pick form's menu: the chosen rider's id goes into slot `index` (0 to 5). */
+  setPickSlot(index: number, riderId: number | null): void {
+    choices.setPickSlot(this, index, riderId);
+  }
+
+  /** The pick form, once a place's menu has closed: the place shows the rider; duplicates are marked. */
+  changePickColor(rider: RiderPicksModel, placeKey: string): void {
+    choices.changePickColor(this, rider, placeKey);
+  }
+
+  /** The round a pick history shows. */
+  selectViewPick(round: ViewPickModel | null): void {
+    this.selectedViewPick = round;
+    this.update();
+  }
+
   // #endregion
 
   // #region Log-in and sign-up
@@ -501,6 +518,14 @@ export class HomeController extends Controller {
 
   resetSignUp(): void {
     session.resetSignUp(this);
+  }
+
+  /** Puts back the age choice that the sign-up and edit-account forms share (no choice, no error). */
+  resetAgeChoice(): void {
+    this.ageOption.value = RadioGroup.unselected;
+    this.under18 = -1;
+    this.ageUnselectedError = false;
+    this.ageRangeError = false;
   }
 
   onLogin(): Promise<void> {
@@ -535,6 +560,11 @@ export class HomeController extends Controller {
     return logout.confirmAgreement(this);
   }
 
+  /** The agreement card's checkbox. */
+  setAgreementChecked(checked: boolean): void {
+    this.agreementChecked.value = checked;
+  }
+
   forgotPassword(email: string, dialog?: PopupHandle | null): Promise<void> {
     return logout.forgotPassword(this, email, dialog);
   }
@@ -542,6 +572,15 @@ export class HomeController extends Controller {
   // #endregion
 
   // #region Profile
+
+  /** Loads the country list of the address forms; filled in with the sign-up and profile forms. */
+  async getCountryData(): Promise<void> {}
+
+  /**
+   * Opens the account editor from the menu or dialog whose handle is given
+   * (it closes that one first); filled in with the profile form.
+   */
+  async onEditProfile(_from: PopupHandle | null): Promise<void> {}
 
   // #endregion
 

@@ -74,6 +74,16 @@ export class TimerController extends Controller {
     this.update();
   }
 
+  /**
+   * The pick countdown's reload after the round expiry: arms
+   * `countdownCloseTimer` to run `onFire` in `delayMs` (at once when not
+   * positive), cancelling the one pending before.
+   */
+  armCountdownCloseTimer(delayMs: number, onFire: () => void): void {
+    this.countdownCloseTimer?.cancel();
+    this.countdownCloseTimer = startTimer(delayMs, onFire);
+  }
+
   private cancelCloseTimers(): void {
     this.closeTimer3?.cancel();
     this.closeTimer5?.cancel();

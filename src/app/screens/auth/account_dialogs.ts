@@ -5,7 +5,6 @@
 
 import type { HomeController } from "@/app/controller/home_controller";
 import { logDev } from "@/app/controller/reply";
-import { pending } from "@/app/screens/home/pending_operations";
 import type { PopupHandle } from "@/platform/navigator";
 
 /** Opens the sign-up dialog over the home page (the chooser has closed itself). */
@@ -16,10 +15,10 @@ export function openSignupDialog(): void {
 /**
  * EDIT PROFILE of the account menu: the controller's edit-account operation,
  * given the menu's handle (it closes the menu and opens the edit form),
- * started without waiting. Nothing happens while the controller has none.
+ * started without waiting.
  */
 export function openEditProfileDialog(home: HomeController, menu: PopupHandle | null): void {
-  pending(home)
+  home
     .onEditProfile(menu)
     .catch((error: unknown) => logDev("Opening the edit-account form", error));
 }

@@ -11,7 +11,6 @@ import { logDev } from "@/app/controller/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { openContestRules } from "@/app/screens/common/popup/contest_rules";
 import { TextFormWidget } from "@/app/screens/common/text_form";
-import { RadioGroup } from "@/app/utils/constants";
 import { errorToast } from "@/app/utils/tost";
 import { Form, FormKey } from "@/platform/forms";
 import { useController } from "@/platform/get_builder";
@@ -23,14 +22,6 @@ import { validateEmail, validateLoginPassword } from "./account_validators";
 import { ACTION_RED, ButtonSpinner, navyText, TextLink, WHITE } from "./auth_widgets";
 import { BrandHeader } from "./brand_header";
 import { openForgotPassword } from "./forgot_password";
-
-/** Puts back the age choice that the sign-up and edit-account forms share. */
-function resetAgeChoice(home: HomeController): void {
-  home.ageOption.value = RadioGroup.unselected;
-  home.under18 = -1;
-  home.ageUnselectedError = false;
-  home.ageRangeError = false;
-}
 
 /** Opens the contest rules when they are loaded; otherwise says there are none. */
 function showOfficialRules(): void {
@@ -74,8 +65,8 @@ export function Login() {
   formKey.current ??= new FormKey();
 
   // The age choice starts unselected before the first build and again on closing.
-  useState(() => resetAgeChoice(home));
-  useEffect(() => () => resetAgeChoice(home), [home]);
+  useState(() => home.resetAgeChoice());
+  useEffect(() => () => home.resetAgeChoice(), [home]);
 
   const submit = () => {
     if (home.loginInProgress) return;

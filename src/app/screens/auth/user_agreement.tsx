@@ -54,7 +54,7 @@ function AgreementCheckbox({ home }: { home: HomeController }) {
       aria-label={checked ? "Checked" : "Unchecked"}
       style={{ width: size, height: size }}
       onChange={() => {
-        home.agreementChecked.value = !home.agreementChecked.value;
+        home.setAgreementChecked(!home.agreementChecked.value);
       }}
     />
   );
@@ -82,7 +82,7 @@ export function UserAgreement({ type }: UserAgreementProps) {
   const home = useFind(HomeController);
   // Every card starts unchecked; the sentence is fixed when the card is built.
   const [text] = useState(() => {
-    home.agreementChecked.value = false;
+    home.setAgreementChecked(false);
     return agreementText();
   });
 

@@ -1,10 +1,13 @@
 // The pick dropdowns: `SelectPickDropdown`, one place of the pick form (its
 // label, its box and the rider menu), and `ViewingPicksDropdown`, the round
-// selector of a pick history. Both keep their choices in `HomeController`.
+// selector of a pick history. Both keep their choices in `HomeController`,
+// read their state through selectors and re-render only when what they show
+// changed.
 
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./select_pick_dropdown.css";
 import { HomeController } from "@/app/controller/home_controller";
+import { DUPLICATE_PICK_COLOR } from "@/app/controller/home_pick_choices";
 import { PLACEHOLDER_RIDER_NAME } from "@/app/controller/home_picks";
 import { TimerController } from "@/app/controller/timer_controller";
 import type { RiderPicksModel } from "@/app/models/rider_picks_model";
@@ -13,14 +16,13 @@ import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { getDayOfMonthSuffix } from "@/app/utils/string_extensions";
 import { errorToast } from "@/app/utils/tost";
-import { useController, useFind } from "@/platform/get_builder";
+import { useFind, useSelect } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { h, w } from "@/platform/screen";
-import { useRxMap } from "@/platform/use_observable";
 
 /** The key under which the wild-card place is kept, whatever the round's wild-card place. */
 export const WILD_CARD_PLACE_KEY = "Wild Card 10th Place";
-export const DUPLICATE_PICK_COLOR = "#FFFF7E";
+export { DUPLICATE_PICK_COLOR };
 export const LOCKED_BOX_COLOR = "#EEEEEE";
 export const OPEN_BOX_COLOR = "#FFFFFF";
 const MENU_COLOR = "#535252";
@@ -92,6 +94,9 @@ function DownArrow({ color = NAVY }: { color?: string }) {
     </svg>
   );
 }
+
+/** One element for every box: a box that re-renders leaves its arrow alone. */
+const DOWN_ARROW = <DownArrow />;
 
 interface MenuProps<T> {
   items: readonly T[];
@@ -265,7 +270,12 @@ export interface SelectPickDropdownProps {
   helpingWidget?: ReactNode;
 }
 
-export function SelectPickDropdown({
+/**
+ * One place of the pick form. It follows the home controller's plain updates,
+ * the round timer and the shown riders, and re-renders when its rider, its
+ * fill or whether it takes taps changed.
+ */
+export const SelectPickDropdown = memo(function SelectPickDropdown({
   highlightColor,
   label,
   index,
@@ -273,18 +283,23 @@ export function SelectPickDropdown({
   onChanged,
   helpingWidget,
 }: SelectPickDropdownProps) {
-  const home = useController(HomeController);
+  const home = useFind(HomeController);
   const timer = useFind(TimerController);
-  useRxMap(home.selectedPicks);
   const menu = useDropdownMenu();
 
   const placeKey = placeKeyOf(label);
-  const chosen = home.selectedPicks.get(placeKey);
-  const editable = picksEditable(home, timer);
+  const { chosen, editable, fill } = useSelect(
+    home,
+    (c) => ({
+      chosen: c.selectedPicks.get(placeKey),
+      editable: picksEditable(c, timer),
+      fill: boxColor(highlightColor, c, timer),
+    }),
+    { observe: [home.selectedPicks, timer] },
+  );
   // The dropdown's current value: the chosen rider, else the first choice.
   const current: RiderPicksModel | null = chosen ?? items[0] ?? null;
   const shownText = (current === null ? NO_CHOICES_TEXT : current.name) ?? "";
-  const slotRiderId = home.riderPicks[index]?.riderId ?? null;
 
   const pick = (rider: RiderPicksModel) => {
     menu.close();
@@ -292,9 +307,7 @@ export function SelectPickDropdown({
     const id = rider.riderId;
     const elsewhere = home.riderPicks.some((slot, i) => i !== index && slot.riderId === id);
     if (id !== 0 && elsewhere) errorToast(DUPLICATE_CHOICE_MESSAGE);
-    const slot = home.riderPicks[index];
-    if (slot) slot.riderId = id;
-    home.update();
+    home.setPickSlot(index, id);
     onChanged(rider);
   };
 
@@ -315,13 +328,15 @@ export function SelectPickDropdown({
           aria-disabled={!editable}
           data-testid={`pick-box-${index}`}
           style={{
-            background: boxColor(highlightColor, home, timer),
+            background: fill,
             borderColor: BORDER_COLOR,
             minHeight: h(48),
             cursor: editable ? "pointer" : "default",
           }}
           onClick={(event) => {
             if (!editable) return;
+            // The rider this place's slot holds as the menu opens.
+            const slotRiderId = home.riderPicks[index]?.riderId ?? null;
             menu.show<RiderPicksModel>(event.currentTarget, {
               items,
               label,
@@ -348,12 +363,12 @@ export function SelectPickDropdown({
           <span className="pick-box-text" style={{ color: NAVY, fontSize }}>
             {shownText}
           </span>
-          <DownArrow />
+          {DOWN_ARROW}
         </button>
       </div>
     </div>
   );
-}
+});
 
 // ---- round selector of a pick history ------------------------------------------
 
@@ -373,9 +388,9 @@ export interface ViewingPicksDropdownProps {
 
 /** Chooses the round shown (`HomeController.selectedViewPick`) among `items`. */
 export function ViewingPicksDropdown({ height, width, items }: ViewingPicksDropdownProps) {
-  const home = useController(HomeController);
+  const home = useFind(HomeController);
   const menu = useDropdownMenu();
-  const selected = home.selectedViewPick;
+  const selected = useSelect(home, (c) => c.selectedViewPick);
   const shown = selected !== null && items.includes(selected) ? viewPickRoundLabel(selected) : "";
   const fontSize = UI.maxMediumFontSize;
 
@@ -407,8 +422,7 @@ export function ViewingPicksDropdown({ height, width, items }: ViewingPicksDropd
               isSelected: (round) => round === selected,
               onPick: (round) => {
                 menu.close();
-                home.selectedViewPick = round;
-                home.update();
+                home.selectViewPick(round);
               },
               renderEntry: (round) => (
                 <span
@@ -427,7 +441,7 @@ export function ViewingPicksDropdown({ height, width, items }: ViewingPicksDropd
           <span className="pick-box-text" style={{ color: NAVY, fontSize }}>
             {shown}
           </span>
-          <DownArrow />
+          {DOWN_ARROW}
         </button>
       </div>
     </div>

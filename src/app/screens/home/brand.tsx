@@ -2,8 +2,10 @@
 // colour of the app bar and the brand logo, both from the never-cleared store
 // ("primaryColor", "logo") that the series load fills.
 
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, memo, useState } from "react";
+import type { HomeController } from "@/app/controller/home_controller";
 import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
+import { useSelect } from "@/platform/get_builder";
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 /** The logo shown while no series logo is stored: white lettering, for dark backgrounds. */
@@ -67,6 +69,19 @@ export function BrandLogo({ height, testId = "brand-logo", onLight = false }: Br
   // A new address starts over with the placeholder.
   return <NetworkLogo key={logo} url={logo} kind={kind} height={height} testId={testId} />;
 }
+
+/**
+ * The brand logo of the home page and its side menu, drawn again when a
+ * plain update of the home controller finds another logo stored (the series
+ * load stores it and then updates).
+ */
+export const SeriesLogo = memo(function SeriesLogo({
+  home,
+  ...logo
+}: BrandLogoProps & { home: HomeController }) {
+  useSelect(home, () => SharedPreferenceUtilNeverClear.getString("logo"));
+  return <BrandLogo {...logo} />;
+});
 
 interface NetworkLogoProps {
   url: string;

@@ -17,7 +17,6 @@ import { SponsorController } from "@/app/controller/sponsor_controller";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { registry } from "@/platform/registry";
 import { delay } from "@/platform/timers";
-import { pending } from "./pending_operations";
 
 /** Pause between the retailer-cash check and the stay-in-the-loop check. */
 export const STAY_IN_THE_LOOP_DELAY_MS = 300;
@@ -107,7 +106,7 @@ export async function getData(home: HomeController, showAgreement: ShowAgreement
     await awaitStep("saved picks", () => home.getRiderPicksDetailsData());
   }
   if (isSet(home.pickId)) startStep("share image", () => home.getInstagramData());
-  startStep("countries", () => pending(home).getCountryData());
+  startStep("countries", () => home.getCountryData());
   await awaitStep("spinner off", () => home.updateInitialLoading(false));
   if (home.isLoggedIn && !SharedPreferenceUtil.getBool("underContract")) {
     await awaitStep("agreement card", () => showAgreement());
@@ -132,7 +131,7 @@ export async function refresh(home: HomeController): Promise<void> {
     startStep("saved picks", () => home.getRiderPicksDetailsData());
   }
   if (home.isLoggedIn) startStep("rank", () => home.getCurrentAndOverAllRankData());
-  startStep("countries", () => pending(home).getCountryData());
+  startStep("countries", () => home.getCountryData());
   if (home.isLoggedIn) startStep("retailer cash", () => home.getVexoCashDetailsData());
   if (isSet(home.pickId)) startStep("share image", () => home.getInstagramData());
   startStep("group play", () => registry.find(GroupController).onInit());

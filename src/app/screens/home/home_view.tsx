@@ -3,23 +3,23 @@
 // button. The page runs the first load in its fixed order (a spinner replaces
 // the sections meanwhile), reloads on pull to refresh and checks for the two
 // promotional dialogs after each; every load is a controller operation
-// (home_loads.ts). The whole page rebuilds on every plain update of the home
-// controller.
+// (home_loads.ts). Each part of the page reads the controllers through a
+// selector and re-renders only when what it shows changed; the sections are
+// memoised, so the page's own re-render (spinner on and off) leaves them alone.
 
 import "./home_view.css";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { AuthController } from "@/app/controller/auth_controller";
 import { HomeController } from "@/app/controller/home_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
 import { openAccountMenu } from "@/app/screens/auth/edit_or_logout";
 import { openAccountChooser } from "@/app/screens/auth/login_signin";
 import { SideMenu } from "@/app/screens/sidemenu/side_menu";
 import { Global } from "@/app/utils/global";
 import type { ElementKey } from "@/platform/forms";
-import { useController, useUpdates } from "@/platform/get_builder";
+import { useFind, useSelect } from "@/platform/get_builder";
 import { registry } from "@/platform/registry";
 import { sp } from "@/platform/screen";
-import { BrandLogo, brandColor } from "./brand";
+import { brandColor, SeriesLogo } from "./brand";
 import { getData, refresh } from "./home_loads";
 import { ScaffoldKey } from "./home_scaffold";
 import {
@@ -51,47 +51,34 @@ function showAgreementCard(): void {
 export function HomeView() {
   // The instance found when the page is created serves the page for its life.
   const [home] = useState(() => registry.find(HomeController));
-  useUpdates(home);
+  const initialLoading = useSelect(home, (c) => c.initialLoading);
   const scaffold = useRef<ScaffoldKey | null>(null);
   scaffold.current ??= new ScaffoldKey(() => <SideMenu />);
   const loadStarted = useRef(false);
+  const [started, setStarted] = useState(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per page
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
+    setStarted(true);
     getData(home, showAgreementCard).catch((error: unknown) => {
       console.error("[HomeView] first load:", error instanceof Error ? error.message : error);
     });
   }, []);
 
   // The spinner also covers the frame before the first load has started.
-  const loading = home.initialLoading || !loadStarted.current;
+  const loading = initialLoading || !started;
 
-  const onMenu = () => {
-    if (loading) return;
+  const onMenu = useCallback(() => {
+    if (home.initialLoading || !loadStarted.current) return;
     scaffold.current?.openDrawer();
-  };
+  }, [home]);
+  const onRefresh = useCallback(() => refresh(home), [home]);
 
   return (
     <div className="home-page" data-testid="home-page">
-      <header className="home-app-bar" style={{ background: brandColor() }}>
-        <div className="home-app-bar-row" style={{ height: APP_BAR_HEIGHT }}>
-          <button
-            type="button"
-            className="home-menu-button"
-            data-testid="home-menu-button"
-            aria-label="Menu"
-            onClick={onMenu}
-          >
-            <MenuIcon />
-          </button>
-          <div className="home-logo">
-            <BrandLogo height={LOGO_HEIGHT} testId="home-logo" />
-          </div>
-          <AccountButton home={home} />
-        </div>
-      </header>
+      <HomeAppBar home={home} onMenu={onMenu} />
       <main className="home-body">
         {loading ? (
           <div className="home-spinner-box">
@@ -103,7 +90,7 @@ export function HomeView() {
             />
           </div>
         ) : (
-          <RefreshIndicator onRefresh={() => refresh(home)} scrollTestId="home-scroll">
+          <RefreshIndicator onRefresh={onRefresh} scrollTestId="home-scroll">
             <HomeSections home={home} />
           </RefreshIndicator>
         )}
@@ -113,9 +100,40 @@ export function HomeView() {
   );
 }
 
+/** The app bar in the brand colour: menu button, brand logo, account button. */
+const HomeAppBar = memo(function HomeAppBar({
+  home,
+  onMenu,
+}: {
+  home: HomeController;
+  onMenu: () => void;
+}) {
+  const background = useSelect(home, () => brandColor());
+  return (
+    <header className="home-app-bar" style={{ background }}>
+      <div className="home-app-bar-row" style={{ height: APP_BAR_HEIGHT }}>
+        <button
+          type="button"
+          className="home-menu-button"
+          data-testid="home-menu-button"
+          aria-label="Menu"
+          onClick={onMenu}
+        >
+          {MENU_ICON}
+        </button>
+        <div className="home-logo">
+          <SeriesLogo home={home} height={LOGO_HEIGHT} testId="home-logo" />
+        </div>
+        <AccountButton home={home} />
+      </div>
+    </header>
+  );
+});
+
 /** The account button: a person over "Log Out" (logged in) or "Log In". */
-function AccountButton({ home }: { home: HomeController }) {
-  useController(AuthController);
+const AccountButton = memo(function AccountButton({ home }: { home: HomeController }) {
+  const auth = useFind(AuthController);
+  const loggedIn = useSelect(home, (c) => c.isLoggedIn, { observe: [auth] });
   const onTap = () => {
     if (home.initialLoading) return;
     const opened = home.isLoggedIn ? openAccountMenu() : openAccountChooser();
@@ -130,11 +148,11 @@ function AccountButton({ home }: { home: HomeController }) {
     >
       <img className="home-account-icon" src={PERSON_ICON} alt="" aria-hidden="true" />
       <span className="home-account-label" style={{ fontSize: sp(12) }}>
-        {home.isLoggedIn ? "Log Out" : "Log In"}
+        {loggedIn ? "Log Out" : "Log In"}
       </span>
     </button>
   );
-}
+});
 
 function MenuIcon() {
   return (
@@ -143,6 +161,8 @@ function MenuIcon() {
     </svg>
   );
 }
+
+const MENU_ICON = <MenuIcon />;
 
 /** A section's box, which carries its scroll target. */
 function Keyed({
@@ -161,8 +181,8 @@ function Keyed({
   );
 }
 
-/** The sections, top to bottom. */
-function HomeSections({ home }: { home: HomeController }) {
+/** The sections, top to bottom; each follows the state it shows by itself. */
+const HomeSections = memo(function HomeSections({ home }: { home: HomeController }) {
   return (
     <div className="home-sections">
       <Keyed sectionKey={home.bannerSectionKey} name="banner">
@@ -186,11 +206,13 @@ function HomeSections({ home }: { home: HomeController }) {
       </Keyed>
     </div>
   );
-}
+});
 
-/** Video, social timeline and live timing: they also rebuild on live-timing updates. */
+/**
+ * Video, social timeline and live timing, in one box; each reads the
+ * live-timing controller through its own selector.
+ */
 function LiveSections({ home }: { home: HomeController }) {
-  useController(LiveTimingController);
   return (
     <>
       <Keyed sectionKey={home.riderStatsSectionKey} name="riderStats">
@@ -210,15 +232,21 @@ function LiveSections({ home }: { home: HomeController }) {
  * The log-in state and the round in plain text, not shown: the start-up's
  * end-to-end tests read them.
  */
-function HomeState({ home }: { home: HomeController }) {
-  const name = [home.firstName, home.lastName].filter((part) => !!part).join(" ");
+const HomeState = memo(function HomeState({ home }: { home: HomeController }) {
+  const state = useSelect(home, (c) => ({
+    loggedIn: c.isLoggedIn,
+    userId: c.userId ?? 0,
+    name: [c.firstName, c.lastName].filter((part) => !!part).join(" "),
+    roundName: c.currentRound.roundName ?? "",
+    roundId: c.currentRoundId ?? "",
+  }));
   return (
     <div className="home-state" hidden>
-      <span data-testid="home-login-status">{home.isLoggedIn ? "Logged in" : "Not logged in"}</span>
-      <span data-testid="home-user-id">{home.userId ?? 0}</span>
-      <span data-testid="home-user-name">{name}</span>
-      <span data-testid="home-round-name">{home.currentRound.roundName ?? ""}</span>
-      <span data-testid="home-round-id">{home.currentRoundId ?? ""}</span>
+      <span data-testid="home-login-status">{state.loggedIn ? "Logged in" : "Not logged in"}</span>
+      <span data-testid="home-user-id">{state.userId}</span>
+      <span data-testid="home-user-name">{state.name}</span>
+      <span data-testid="home-round-name">{state.roundName}</span>
+      <span data-testid="home-round-id">{state.roundId}</span>
     </div>
   );
-}
+});

@@ -7,7 +7,7 @@
 // without a manual refresh. It also follows the app's lifecycle: the pending
 // token refresh is cancelled while the app is away and rebuilt on return.
 
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import "./pick_countdown.css";
 import { AuthController } from "@/app/controller/auth_controller";
 import { HomeController } from "@/app/controller/home_controller";
@@ -19,7 +19,7 @@ import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { formatRoundCloseTime } from "@/app/utils/server_time";
 import { type AppLifecycleState, addAppLifecycleListener } from "@/platform/app_lifecycle";
-import { useController } from "@/platform/get_builder";
+import { useFind, useSelect } from "@/platform/get_builder";
 import { registry } from "@/platform/registry";
 import { h, sp, w } from "@/platform/screen";
 import { startTimer } from "@/platform/timers";
@@ -83,9 +83,8 @@ export async function cutoffReload(
     startPicksReload(controller);
     const expiry = timer.roundExpiresTime;
     if (expiry !== null) {
-      timer.countdownCloseTimer?.cancel();
       const extra = endedOnCreation ? 0 : EXPIRY_RELOAD_DELAY_MS;
-      timer.countdownCloseTimer = startTimer(expiry.toMillis() + extra - Date.now(), () => {
+      timer.armCountdownCloseTimer(expiry.toMillis() + extra - Date.now(), () => {
         void (async () => {
           try {
             const current = home();
@@ -207,8 +206,16 @@ function Countdown({ endMs, onEnd, hidden = false }: CountdownProps) {
 
 const HEADINGS = ["DAYS", "HOURS", "MINUTES", "SECONDS"] as const;
 
-export function TimerWidget() {
-  const timer = useController(TimerController);
+/** The section; it re-renders when the round's times, the season or the open/closed state changed. */
+export const TimerWidget = memo(function TimerWidget() {
+  const timer = useFind(TimerController);
+  const { seasonConcluded, cutoff, expiry, lastRound, closed } = useSelect(timer, (t) => ({
+    seasonConcluded: t.seasonConcluded,
+    cutoff: t.pickCutoffTime,
+    expiry: t.roundExpiresTime,
+    lastRound: t.lastRound,
+    closed: cutoffPassed(t),
+  }));
 
   useEffect(
     () =>
@@ -224,9 +231,8 @@ export function TimerWidget() {
     fontSize: UI.maxLargeMediumFontSize,
     textAlign: "center" as const,
   };
-  const cutoff = timer.pickCutoffTime;
 
-  if (timer.seasonConcluded || cutoff === null) {
+  if (seasonConcluded || cutoff === null) {
     return (
       <section className="pick-countdown" data-testid="pick-countdown">
         <p style={message}>{SEASON_OVER_TEXT}</p>
@@ -235,9 +241,8 @@ export function TimerWidget() {
   }
 
   const cutoffMs = cutoff.toMillis();
-  if (cutoffPassed(timer)) {
-    const expiry = timer.roundExpiresTime;
-    const lead = timer.lastRound ? CLOSED_LAST_ROUND_TEXT : CLOSED_NEXT_ROUND_TEXT;
+  if (closed) {
+    const lead = lastRound ? CLOSED_LAST_ROUND_TEXT : CLOSED_NEXT_ROUND_TEXT;
     return (
       <section className="pick-countdown" data-testid="pick-countdown">
         <p style={message}>{lead + (expiry === null ? "" : formatRoundCloseTime(expiry))}</p>
@@ -278,4 +283,4 @@ export function TimerWidget() {
       </div>
     </section>
   );
-}
+});

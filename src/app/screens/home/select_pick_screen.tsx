@@ -4,9 +4,10 @@
 // button, the calendar button and the share bar. The choices live in
 // `HomeController`; before anything is sent the form makes sure that all six
 // places hold a rider and that no rider is chosen twice, and it marks
-// duplicate choices in yellow as they happen.
+// duplicate choices in yellow as they happen. Every part reads the controller
+// through a selector and re-renders only when what it shows changed.
 
-import type { ReactNode } from "react";
+import { memo, type ReactNode, useCallback } from "react";
 import "./select_pick_screen.css";
 import { HomeController } from "@/app/controller/home_controller";
 import { pickSubmissionZoneAbbreviation, slotLabel } from "@/app/controller/home_picks";
@@ -18,7 +19,6 @@ import { openScoringBreakdown } from "@/app/screens/common/popup/scoring_breakdo
 import { openWhatThisMenu } from "@/app/screens/common/popup/what_this_menu";
 import {
   cutoffPassed,
-  DUPLICATE_PICK_COLOR,
   placeKeyOf,
   SelectPickDropdown,
   wildCardLabel,
@@ -26,7 +26,7 @@ import {
 import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { errorToast } from "@/app/utils/tost";
-import { useController, useFind } from "@/platform/get_builder";
+import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
 
 const QUESTION_ICON = `${import.meta.env.BASE_URL}assets/icons/question.svg`;
@@ -52,46 +52,16 @@ export function placeLabel(home: HomeController, index: number): string {
     : slotLabel(home, index);
 }
 
-/** The places whose rider is `riderId`, in the order they were first chosen. */
-function placesHolding(home: HomeController, riderId: number | null): string[] {
-  const keys: string[] = [];
-  for (const [key, rider] of home.selectedPicks) if (rider.riderId === riderId) keys.push(key);
-  return keys;
-}
-
 /**
  * Records `rider` for the place `placeKey` and keeps the duplicate marks up to
- * date: every place holding a rider chosen more than once is yellow; a place
- * left alone with its rider loses its mark.
+ * date (`HomeController.changePickColor`).
  */
 export function changePickColor(
   home: HomeController,
   rider: RiderPicksModel,
   placeKey: string,
 ): void {
-  const previous = home.selectedPicks.get(placeKey);
-  home.selectedPicks.set(placeKey, rider);
-
-  const unmarkLonePrevious = () => {
-    if (previous === undefined) return;
-    const holders = placesHolding(home, previous.riderId);
-    if (holders.length === 1) home.pickColors.delete(holders[0]);
-  };
-
-  if (rider.riderId !== 0) {
-    const same = placesHolding(home, rider.riderId);
-    if (same.length > 1) {
-      for (const key of same) home.pickColors.set(key, DUPLICATE_PICK_COLOR);
-      unmarkLonePrevious();
-    } else if (same.length === 1 && previous !== undefined) {
-      home.pickColors.delete(placeKey);
-      unmarkLonePrevious();
-    }
-  } else if (previous !== undefined) {
-    home.pickColors.delete(placeKey);
-    unmarkLonePrevious();
-  }
-  home.update();
+  home.changePickColor(rider, placeKey);
 }
 
 /**
@@ -134,111 +104,198 @@ function HelpLink({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function PickPlaces({ home }: { home: HomeController }) {
+const WHAT_THIS_LINK = <HelpLink text={"What\u2019s this"} onTap={() => openWhatThisMenu()} />;
+
+/** One place: its mark and the rider choices, and the pick form's change callback. */
+const PickPlace = memo(function PickPlace({ label, index }: { label: string; index: number }) {
+  const home = useFind(HomeController);
+  const placeKey = placeKeyOf(label);
+  const { highlightColor, riders } = useSelect(
+    home,
+    (c) => ({ highlightColor: c.pickColors.get(placeKey) ?? null, riders: c.riders }),
+    { observe: [home.pickColors] },
+  );
+  const onChanged = useCallback(
+    (rider: RiderPicksModel) => changePickColor(home, rider, placeKey),
+    [home, placeKey],
+  );
+  return (
+    <SelectPickDropdown
+      highlightColor={highlightColor}
+      label={label}
+      index={index}
+      items={riders}
+      onChanged={onChanged}
+      helpingWidget={index === WILD_CARD_INDEX ? WHAT_THIS_LINK : undefined}
+    />
+  );
+});
+
+/** The six places; they are laid out again only when a label changes (the round's wild card). */
+const PickPlaces = memo(function PickPlaces() {
+  const home = useFind(HomeController);
+  const labels = useSelect(home, (c) =>
+    Array.from({ length: c.pickSlotLabels.size }, (_, index) => placeLabel(c, index)),
+  );
   return (
     <div className="pick-places">
-      {Array.from({ length: home.pickSlotLabels.size }, (_, index) => {
-        const label = placeLabel(home, index);
-        const placeKey = placeKeyOf(label);
-        return (
-          <SelectPickDropdown
-            key={placeKey}
-            highlightColor={home.pickColors.get(placeKey) ?? null}
-            label={label}
-            index={index}
-            items={home.riders}
-            onChanged={(rider) => changePickColor(home, rider, placeKey)}
-            helpingWidget={
-              index === WILD_CARD_INDEX ? (
-                <HelpLink text={"What\u2019s this"} onTap={() => openWhatThisMenu()} />
-              ) : undefined
-            }
-          />
-        );
-      })}
+      {labels.map((label, index) => (
+        <PickPlace key={placeKeyOf(label)} label={label} index={index} />
+      ))}
     </div>
   );
+});
+
+function noteStyle() {
+  return copyWith(AppTextStyle.kNavyBlue, { fontSize: UI.maxMediumFontSize });
 }
 
-export function SelectPickScreen() {
-  const home = useController(HomeController);
-  const timer = useFind(TimerController);
-  const roundKnown = home.currentRoundId !== null && home.currentRoundId !== 0;
-  const loggedIn = home.isLoggedIn;
-  const text = copyWith(AppTextStyle.kNavyBlue, { fontSize: UI.maxMediumFontSize });
-  const outlined = {
+function outlinedButton() {
+  return {
     color: "#FFFFFF",
     textColor: DARK_GREY,
     borderColor: DARK_GREY,
     height: h(48),
     width: w(400),
   };
+}
 
+function PickFormTitle() {
+  const home = useFind(HomeController);
+  const title = useSelect(home, pickFormTitle);
   return (
-    <section className="select-pick" data-testid="select-pick" style={{ padding: `0 ${w(16)}px` }}>
-      {roundKnown && (
-        <>
-          <h2
-            className="select-pick-title"
-            style={copyWith(AppTextStyle.kNavyBlue27Bold, { fontSize: UI.titleFontSize })}
-          >
-            {pickFormTitle(home)}
-          </h2>
-          <p className="select-pick-note" style={text}>
-            *Rollover picks are not eligible to win weekly prizes
-          </p>
-          {home.pickSubmissionTime !== null && loggedIn && (
-            <p className="select-pick-note" style={text} data-testid="pick-submission-time">
-              {`Your picks have been submitted on ${home.pickSubmissionTime} ${pickSubmissionZoneAbbreviation(home)}`}
-            </p>
-          )}
-          <PickPlaces home={home} />
-          <div className="select-pick-links">
-            <HelpLink text="Scoring breakdown" onTap={() => openScoringBreakdown()} />
-          </div>
-          {loggedIn && !cutoffPassed(timer) && (
-            <div className="select-pick-button">
-              <ButtonWidget
-                text={home.picksSubmitted ? "EDIT YOUR PICKS" : "SUBMIT YOUR PICKS"}
-                color={RED}
-                textColor="#FFFFFF"
-                height={h(48)}
-                width={w(400)}
-                onTap={() => onPickButtonTap(home)}
-              />
-            </div>
-          )}
-        </>
-      )}
-      {loggedIn && (
-        <div className="select-pick-button">
-          <ButtonWidget
-            text="POINT STANDING AND PREVIOUS PICKS"
-            {...outlined}
-            onTap={() => {
-              if (home.userId === null) return;
-              home
-                .getViewPick(home.userId, "", "prevPick")
-                .catch((error: unknown) => logDev("Pick history", error));
-            }}
-          />
-        </div>
-      )}
-      <div className="select-pick-button">
-        <ButtonWidget
-          text="ADD PICK REMINDERS TO YOUR CALENDAR"
-          {...outlined}
-          onTap={() => {
-            home
-              .launchInBrowser(UI.newCalendarUrl)
-              .catch((error: unknown) => logDev("Opening the calendar page", error));
-            home.update();
-          }}
-        />
-      </div>
-      {loggedIn && home.pickId !== null && renderSocialShare()}
-    </section>
+    <h2
+      className="select-pick-title"
+      style={copyWith(AppTextStyle.kNavyBlue27Bold, { fontSize: UI.titleFontSize })}
+    >
+      {title}
+    </h2>
   );
 }
 
-SelectPickScreen.changePickColor = changePickColor;
+/** When the saved picks were submitted, for a logged-in player with saved picks. */
+function PickSubmissionNote() {
+  const home = useFind(HomeController);
+  const text = useSelect(home, (c) =>
+    c.pickSubmissionTime !== null && c.isLoggedIn
+      ? `Your picks have been submitted on ${c.pickSubmissionTime} ${pickSubmissionZoneAbbreviation(c)}`
+      : null,
+  );
+  if (text === null) return null;
+  return (
+    <p className="select-pick-note" style={noteStyle()} data-testid="pick-submission-time">
+      {text}
+    </p>
+  );
+}
+
+/** Submit or edit: for a logged-in player until the cut-off. */
+function PickButton() {
+  const home = useFind(HomeController);
+  const timer = useFind(TimerController);
+  const label = useSelect(
+    home,
+    (c) =>
+      c.isLoggedIn && !cutoffPassed(timer)
+        ? c.picksSubmitted
+          ? "EDIT YOUR PICKS"
+          : "SUBMIT YOUR PICKS"
+        : null,
+    { observe: [timer] },
+  );
+  if (label === null) return null;
+  return (
+    <div className="select-pick-button">
+      <ButtonWidget
+        text={label}
+        color={RED}
+        textColor="#FFFFFF"
+        height={h(48)}
+        width={w(400)}
+        onTap={() => onPickButtonTap(home)}
+      />
+    </div>
+  );
+}
+
+/** The form of the current round: title, notes, the six places, the help link and the button. */
+const PickForm = memo(function PickForm() {
+  return (
+    <>
+      <PickFormTitle />
+      <p className="select-pick-note" style={noteStyle()}>
+        *Rollover picks are not eligible to win weekly prizes
+      </p>
+      <PickSubmissionNote />
+      <PickPlaces />
+      <div className="select-pick-links">
+        <HelpLink text="Scoring breakdown" onTap={() => openScoringBreakdown()} />
+      </div>
+      <PickButton />
+    </>
+  );
+});
+
+const PickHistoryButton = memo(function PickHistoryButton() {
+  const home = useFind(HomeController);
+  return (
+    <div className="select-pick-button">
+      <ButtonWidget
+        text="POINT STANDING AND PREVIOUS PICKS"
+        {...outlinedButton()}
+        onTap={() => {
+          if (home.userId === null) return;
+          home
+            .getViewPick(home.userId, "", "prevPick")
+            .catch((error: unknown) => logDev("Pick history", error));
+        }}
+      />
+    </div>
+  );
+});
+
+const CalendarButton = memo(function CalendarButton() {
+  const home = useFind(HomeController);
+  return (
+    <div className="select-pick-button">
+      <ButtonWidget
+        text="ADD PICK REMINDERS TO YOUR CALENDAR"
+        {...outlinedButton()}
+        onTap={() => {
+          home
+            .launchInBrowser(UI.newCalendarUrl)
+            .catch((error: unknown) => logDev("Opening the calendar page", error));
+          home.update();
+        }}
+      />
+    </div>
+  );
+});
+
+/**
+ * The pick section. Each part follows only the state it shows: a rider choice
+ * re-renders the places whose rider or mark changed, not the whole form.
+ */
+export const SelectPickScreen = Object.assign(
+  memo(function SelectPickScreen() {
+    const home = useFind(HomeController);
+    const { roundKnown, loggedIn, shareShown } = useSelect(home, (c) => ({
+      roundKnown: c.currentRoundId !== null && c.currentRoundId !== 0,
+      loggedIn: c.isLoggedIn,
+      shareShown: c.isLoggedIn && c.pickId !== null,
+    }));
+    return (
+      <section
+        className="select-pick"
+        data-testid="select-pick"
+        style={{ padding: `0 ${w(16)}px` }}
+      >
+        {roundKnown && <PickForm />}
+        {loggedIn && <PickHistoryButton />}
+        <CalendarButton />
+        {shareShown && renderSocialShare()}
+      </section>
+    );
+  }),
+  { changePickColor },
+);

@@ -1,15 +1,14 @@
 // The home page's drawer: the brand logo and eight entries. "MY ACCOUNT"
 // opens the account editor (logged in) or the log-in chooser; the other seven
-// scroll the home page to one of its sections and close the menu. It rebuilds
-// on every plain update of the home controller.
+// scroll the home page to one of its sections and close the menu. The entries
+// read the controller when tapped; only the logo follows its updates.
 
 import "./side_menu.css";
 import { HomeController } from "@/app/controller/home_controller";
 import { openAccountChooser } from "@/app/screens/auth/login_signin";
-import { BrandLogo } from "@/app/screens/home/brand";
-import { pending } from "@/app/screens/home/pending_operations";
+import { SeriesLogo } from "@/app/screens/home/brand";
 import type { ElementKey } from "@/platform/forms";
-import { useController } from "@/platform/get_builder";
+import { useFind } from "@/platform/get_builder";
 import { usePopupHandle } from "@/platform/navigator_host";
 import { h, sp, w } from "@/platform/screen";
 
@@ -65,7 +64,7 @@ const ENTRY_HEIGHT = 50;
 const LOGO_HEIGHT = 90;
 
 export function SideMenu() {
-  const home = useController(HomeController);
+  const home = useFind(HomeController);
   const drawer = usePopupHandle();
   const closeDrawer = () => drawer?.close();
 
@@ -74,14 +73,9 @@ export function SideMenu() {
       // The menu closes at once; the account editor, which closes the menu
       // it was opened from, is handed the menu's handle.
       closeDrawer();
-      pending(home)
-        .onEditProfile(drawer)
-        .catch((error: unknown) => {
-          console.error(
-            "[SideMenu] account editor:",
-            error instanceof Error ? error.message : error,
-          );
-        });
+      home.onEditProfile(drawer).catch((error: unknown) => {
+        console.error("[SideMenu] account editor:", error instanceof Error ? error.message : error);
+      });
       return;
     }
     closeDrawer();
@@ -112,7 +106,7 @@ export function SideMenu() {
         style={{ height: h(MENU_HEIGHT) }}
       >
         <div className="side-menu-header" style={{ paddingLeft: w(16) }}>
-          <BrandLogo height={LOGO_HEIGHT} testId="side-menu-logo" onLight />
+          <SeriesLogo home={home} height={LOGO_HEIGHT} testId="side-menu-logo" onLight />
         </div>
         <ul className="side-menu-entries">
           {SIDE_MENU_ENTRIES.map((entry) => (

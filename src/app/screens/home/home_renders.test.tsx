@@ -1,0 +1,252 @@
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { DateTime } from "luxon";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthController } from "@/app/controller/auth_controller";
+import { GroupController } from "@/app/controller/group_controller";
+import type { HomeController } from "@/app/controller/home_controller";
+import { placeholderRider } from "@/app/controller/home_picks";
+import { startHome } from "@/app/controller/home_test_kit";
+import { LeaderBoardController } from "@/app/controller/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/live_timing_controller";
+import { PrizesController } from "@/app/controller/prizes_controller";
+import { SponsorController } from "@/app/controller/sponsor_controller";
+import { TimerController } from "@/app/controller/timer_controller";
+import { CurrentRoundModel } from "@/app/models/current_round_model";
+import { RiderPicksModel } from "@/app/models/rider_picks_model";
+import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
+import { appNavigator } from "@/platform/navigator";
+import { NavigatorHost } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
+import { rendersDuring } from "@/test/render_probe";
+import { HomeView } from "./home_view";
+
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+vi.mock("@/app/utils/global", () => ({ Global: { showPersistentPopup: vi.fn() } }));
+
+const ZONE = "America/New_York";
+const NAMES = ["Kade Brinley", "Milo Varga", "Jet Ostrander", "Rory Pell", "Dax Whitlow"];
+
+let home: HomeController;
+let timer: TimerController;
+
+async function idle(): Promise<void> {}
+
+function put<T extends object>(type: new () => T, operations: Record<string, unknown>): void {
+  const instance = new type();
+  Object.assign(instance, operations);
+  registry.delete(type);
+  registry.put(type, instance);
+}
+
+/** A logged-in player on the home page, the round's picks open for another hour. */
+async function showHome(): Promise<void> {
+  home = await startHome({ loginStatus: true, uid: 42, loginToken: "bearer", underContract: true });
+  timer = registry.find(TimerController);
+  Object.assign(home, {
+    getRiderPicksData: async () => {
+      home.riders = [
+        placeholderRider(),
+        ...NAMES.map((name, i) => new RiderPicksModel({ riderId: 11 + i, topRider: false, name })),
+      ];
+    },
+    getCurrentRoundData: async () => {
+      home.currentRound = new CurrentRoundModel({
+        roundId: 803,
+        roundNoInSeason: 4,
+        roundName: "Foxborough",
+        wildcardPlace: 10,
+      });
+      home.currentRoundId = 803;
+      const now = Date.now();
+      timer.updateTimer(
+        DateTime.fromMillis(now + 3_600_000, { zone: ZONE }),
+        DateTime.fromMillis(now + 7_200_000, { zone: ZONE }),
+        ZONE,
+        ZONE,
+        false,
+      );
+    },
+    getCurrentAndOverAllRankData: idle,
+    getVexoCashDetailsData: idle,
+    getRiderPicksDetailsData: idle,
+    getInstagramData: idle,
+    getCountryData: idle,
+    checkAndShowVexoCashLinkingModal: idle,
+    checkAndShowStayInTheLoopModal: idle,
+  });
+  put(PrizesController, { getScheduleData: idle, onInit: idle });
+  put(AuthController, { getCurrentUser: idle });
+  put(GroupController, { onInit: idle });
+  put(LeaderBoardController, { onInit: idle });
+  put(LiveTimingController, { onInit: idle });
+  put(SponsorController, { onInit: idle });
+  render(
+    <>
+      <HomeView />
+      <NavigatorHost />
+    </>,
+  );
+  await waitFor(() => expect(screen.getByTestId("pick-box-0")).toBeInTheDocument());
+}
+
+/** Opens the place's menu and taps `rider`; gives the components rendered by the tap. */
+async function choose(index: number, rider: string): Promise<string[]> {
+  const user = userEvent.setup();
+  await user.click(screen.getByTestId(`pick-box-${index}`));
+  const listbox = screen.getByRole("listbox");
+  const rendered = await rendersDuring(() =>
+    user.click(within(listbox).getByRole("option", { name: rider })),
+  );
+  return rendered.sort();
+}
+
+async function renderedBy(step: () => unknown): Promise<string[]> {
+  return (await rendersDuring(() => act(async () => void (await step())))).sort();
+}
+
+const fill = (index: number) => screen.getByTestId(`pick-box-${index}`).style.background;
+const YELLOW = "rgb(255, 255, 126)";
+const WHITE = "rgb(255, 255, 255)";
+
+/** The page as drawn; the countdown's digits are left out, they follow the clock. */
+function pageHtml(): string {
+  const page = screen.getByTestId("home-page").cloneNode(true) as HTMLElement;
+  for (const digits of page.querySelectorAll('[data-testid="cutoff-countdown"]')) {
+    digits.textContent = "";
+  }
+  return page.outerHTML;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => appNavigator.reset());
+});
+
+describe("what the home page renders again", () => {
+  it("one rider choice renders only the place that shows it (3 components, the page has 58)", async () => {
+    await showHome();
+    const all = await renderedBy(() => {
+      home.update(["never-named"]);
+      home.update();
+    });
+    expect(all).toEqual([]);
+
+    const rendered = await choose(1, "Milo Varga");
+    // The box once for the choice and once as its menu closes; the navigator drops the menu.
+    expect(rendered).toEqual(["NavigatorHost", "SelectPickDropdown", "SelectPickDropdown"]);
+    expect(screen.getByTestId("pick-box-1")).toHaveTextContent("Milo Varga");
+    expect(home.riderPicks[1].riderId).toBe(12);
+  });
+
+  it("a rider chosen for a second place renders the two places that turn yellow", async () => {
+    await showHome();
+    await choose(1, "Milo Varga");
+    const rendered = await choose(3, "Milo Varga");
+    expect(rendered).toEqual([
+      "NavigatorHost",
+      "PickPlace",
+      "PickPlace",
+      "SelectPickDropdown",
+      "SelectPickDropdown",
+      "SelectPickDropdown",
+    ]);
+    expect([0, 1, 2, 3, 4, 5].map(fill)).toEqual([WHITE, YELLOW, WHITE, YELLOW, WHITE, WHITE]);
+  });
+
+  it("an update under an id renders only the views on that id: none of the page's", async () => {
+    await showHome();
+    const rendered = await renderedBy(() => {
+      home.isLoggedIn = false;
+      home.update(["Score"]);
+    });
+    expect(rendered).toEqual([]);
+    expect(screen.getByTestId("home-account-button")).toHaveTextContent("Log Out");
+  });
+
+  it.each<{ name: string; change: () => Promise<void>; renders: string[] }>([
+    {
+      name: "the player logs out",
+      change: async () => {
+        home.isLoggedIn = false;
+        home.firstName = "";
+      },
+      // The submit button and the pick-history button go.
+      renders: [
+        "AccountButton",
+        "HomeState",
+        "PickButton",
+        "SelectPickScreen",
+        ...Array<string>(6).fill("SelectPickDropdown"),
+      ],
+    },
+    {
+      name: "the saved picks arrive",
+      change: async () => {
+        home.picksSubmitted = true;
+        home.pickSubmissionTime = "7:05:09 PM 5/4/2024";
+        home.pickSubmissionTimeZone = ZONE;
+        home.selectedPicks.set("1st Place", home.riders[3]);
+      },
+      renders: [
+        "ButtonWidget",
+        "PickButton",
+        "PickSubmissionNote",
+        ...Array<string>(6).fill("SelectPickDropdown"),
+      ],
+    },
+    {
+      name: "another round with another wild card and a new brand colour",
+      change: async () => {
+        home.currentRound = new CurrentRoundModel({
+          roundId: 804,
+          roundNoInSeason: 5,
+          roundName: "Anaheim",
+          wildcardPlace: 8,
+        });
+        home.currentRoundId = 804;
+        await SharedPreferenceUtilNeverClear.setString("primaryColor", "0A1B2C");
+      },
+      // The wild-card place has a new label: it is a new place.
+      renders: [
+        "HomeAppBar",
+        "HomeState",
+        "PickFormTitle",
+        "PickPlace",
+        "PickPlaces",
+        "SelectPickDropdown",
+      ],
+    },
+  ])(
+    "after $name and a plain update, only what changed renders and the page is current",
+    async ({ change, renders }) => {
+      vi.useFakeTimers({ toFake: ["Date"], now: Date.UTC(2024, 4, 8, 16, 0, 0) });
+      try {
+        await showHome();
+        const rendered = await renderedBy(async () => {
+          await change();
+          home.update();
+        });
+        expect(rendered).toEqual([...renders].sort());
+        const updated = pageHtml();
+
+        // A page built afresh from the same state draws the same.
+        cleanup();
+        Object.assign(home, { getRiderPicksData: idle, getCurrentRoundData: idle });
+        render(
+          <>
+            <HomeView />
+            <NavigatorHost />
+          </>,
+        );
+        await waitFor(() => expect(screen.getByTestId("select-pick")).toBeInTheDocument());
+        expect(pageHtml()).toBe(updated);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+});
