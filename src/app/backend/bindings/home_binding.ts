@@ -1,3 +1,4 @@
+import { setTokenRefreshHook } from "@/api/api";
 import { AuthController } from "@/app/controller/auth_controller";
 import { GroupController } from "@/app/controller/group_controller";
 import { HomeController } from "@/app/controller/home_controller";
@@ -7,6 +8,17 @@ import { PrizesController } from "@/app/controller/prizes_controller";
 import { SponsorController } from "@/app/controller/sponsor_controller";
 import { TimerController } from "@/app/controller/timer_controller";
 import { registry } from "@/platform/registry";
+
+/**
+ * Lets a 403 reply reach the token refresh of the registered token controller
+ * (none registered: the reply goes on without a refresh).
+ */
+export function registerTokenRefreshHook(): void {
+  setTokenRefreshHook({
+    isRefreshing: () => AuthController.isRefreshingToken,
+    refresh: () => registry.find(AuthController).refreshingTokenByTimer(),
+  });
+}
 
 /**
  * The game controllers, built on their first lookup. `AuthController` is built
@@ -23,5 +35,6 @@ export class HomeBinding {
     registry.lazyPut(PrizesController, () => new PrizesController());
     registry.lazyPut(LeaderBoardController, () => new LeaderBoardController());
     registry.lazyPut(SponsorController, () => new SponsorController());
+    registerTokenRefreshHook();
   }
 }
