@@ -2,7 +2,6 @@ import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseResponse } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
-import { registerTokenRefreshHook } from "@/app/backend/bindings/home_binding";
 import { EnvConfig } from "@/app/helper/env_config";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast } from "@/app/utils/tost";
@@ -153,8 +152,6 @@ beforeEach(async () => {
   registry.put(HomeController, home as unknown as HomeController);
   auth = new AuthController();
   registry.put(AuthController, auth);
-  // The API client reaches the refresh through the hook the home binding sets.
-  registerTokenRefreshHook();
   offAllNamed = vi.spyOn(appNavigator, "offAllNamed").mockResolvedValue(undefined);
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});

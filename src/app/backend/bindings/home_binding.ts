@@ -2,6 +2,7 @@ import { setTokenRefreshHook } from "@/api/api";
 import { AuthController } from "@/app/controller/auth_controller";
 import { GroupController } from "@/app/controller/group_controller";
 import { HomeController } from "@/app/controller/home_controller";
+import { setHomeLookup } from "@/app/controller/home_lookup";
 import { LeaderBoardController } from "@/app/controller/leader_board_controller";
 import { LiveTimingController } from "@/app/controller/live_timing_controller";
 import { PrizesController } from "@/app/controller/prizes_controller";
@@ -10,10 +11,12 @@ import { TimerController } from "@/app/controller/timer_controller";
 import { registry } from "@/platform/registry";
 
 /**
- * Lets a 403 reply reach the token refresh of the registered token controller
+ * Lets the token and round controllers find the registered home controller,
+ * and a 403 reply reach the token refresh of the registered token controller
  * (none registered: the reply goes on without a refresh).
  */
-export function registerTokenRefreshHook(): void {
+export function registerControllerHooks(): void {
+  setHomeLookup(() => registry.find(HomeController));
   setTokenRefreshHook({
     isRefreshing: () => AuthController.isRefreshingToken,
     refresh: () => registry.find(AuthController).refreshingTokenByTimer(),
@@ -35,6 +38,6 @@ export class HomeBinding {
     registry.lazyPut(PrizesController, () => new PrizesController());
     registry.lazyPut(LeaderBoardController, () => new LeaderBoardController());
     registry.lazyPut(SponsorController, () => new SponsorController());
-    registerTokenRefreshHook();
+    registerControllerHooks();
   }
 }
