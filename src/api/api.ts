@@ -4,11 +4,9 @@
 // `Response`: no request ever ends in an error for its caller.
 
 import { DateTime } from "luxon";
-import { AuthController } from "@/app/controller/auth_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { type HttpMethod, type HttpReply, sendHttp } from "@/platform/http";
-import { registry } from "@/platform/registry";
 import { delay } from "@/platform/timers";
 
 /** A JSON object as the app builds request bodies: text keys in order. */
@@ -114,15 +112,31 @@ function grantIsStale(loginTime: string): boolean {
  */
 async function applyTokenRule(): Promise<void> {
   if (!grantIsStale(SharedPreferenceUtil.getString("loginTime"))) return;
-  if (AuthController.isRefreshingToken) return;
+  const hook = tokenRefreshHook;
+  if (hook === null || hook.isRefreshing()) return;
   try {
-    await registry.find(AuthController).refreshingTokenByTimer();
+    await hook.refresh();
   } catch {
     // Without a token controller there is nothing to refresh; the 403 goes on.
     return;
   }
   await delay(REFRESH_SETTLE_MS);
   console.log("403:token refreshed");
+}
+
+/** What the token rule needs of the token controller. */
+export interface TokenRefreshHook {
+  /** True while a token refresh runs. */
+  isRefreshing(): boolean;
+  /** Refreshes the token in the background; fails when there is no token controller. */
+  refresh(): Promise<void>;
+}
+
+let tokenRefreshHook: TokenRefreshHook | null = null;
+
+/** Sets how a 403 reply reaches the token refresh (the home binding's hook); none: no refresh. */
+export function setTokenRefreshHook(hook: TokenRefreshHook | null): void {
+  tokenRefreshHook = hook;
 }
 
 let retailerForbiddenHook: () => Promise<void> = async () => {};

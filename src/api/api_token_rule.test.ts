@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "@/app/controller/auth_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { type HttpReply, sendHttp } from "@/platform/http";
-import { registry } from "@/platform/registry";
-import { ApiService, parseResponse, setRetailerForbiddenHook } from "./api";
+import { ApiService, parseResponse, setRetailerForbiddenHook, setTokenRefreshHook } from "./api";
 
 const prefs = vi.hoisted(() => new Map<string, string>());
 
@@ -15,14 +13,6 @@ vi.mock("@/app/utils/shared_preference_util", () => ({
     setString: async (key: string, value: string) => {
       prefs.set(key, value);
     },
-  },
-}));
-
-// The token controller as the API client sees it: the refresh flag and the background refresh.
-vi.mock("@/app/controller/auth_controller", () => ({
-  AuthController: class {
-    static isRefreshingToken = false;
-    async refreshingTokenByTimer(): Promise<void> {}
   },
 }));
 
@@ -38,15 +28,17 @@ const forbidden = (): HttpReply => ({
   body: new TextEncoder().encode('{"detail":"Token expired"}'),
 });
 
+/** The token controller as the API client sees it: the refresh flag and the background refresh. */
+let refreshing = false;
+
 /** A refresh that, like the real one, holds the flag while it runs (1 s here). */
 function installAuth() {
-  const auth = new AuthController();
-  const refresh = vi.spyOn(auth, "refreshingTokenByTimer").mockImplementation(async () => {
-    AuthController.isRefreshingToken = true;
+  const refresh = vi.fn(async () => {
+    refreshing = true;
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    AuthController.isRefreshingToken = false;
+    refreshing = false;
   });
-  registry.put(AuthController, auth);
+  setTokenRefreshHook({ isRefreshing: () => refreshing, refresh });
   return refresh;
 }
 
@@ -70,14 +62,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2026-12-21T10:43:00.000Z"));
   prefs.clear();
-  registry.reset();
-  AuthController.isRefreshingToken = false;
+  setTokenRefreshHook(null);
+  refreshing = false;
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  registry.reset();
+  setTokenRefreshHook(null);
   EnvConfig.reset();
 });
 
@@ -99,7 +91,7 @@ describe("403 token rule", () => {
     expect(first.done).toBe(false);
 
     await vi.advanceTimersByTimeAsync(1000); // the refresh ends
-    expect(AuthController.isRefreshingToken).toBe(false);
+    expect(refreshing).toBe(false);
     await vi.advanceTimersByTimeAsync(2999);
     expect(first.done).toBe(false);
     expect(log).not.toHaveBeenCalled();
@@ -140,7 +132,7 @@ describe("403 token rule", () => {
   it("starts no refresh while one is already running", async () => {
     const refresh = installAuth();
     grantedSecondsAgo(600);
-    AuthController.isRefreshingToken = true;
+    refreshing = true;
 
     const reply = tracked(parseResponse(forbidden()));
     await flush();
@@ -149,11 +141,25 @@ describe("403 token rule", () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
-  it("still hands on the 403 when no token controller is registered", async () => {
+  it.each([
+    ["no refresh hook is set", () => {}],
+    [
+      "the hook finds no token controller",
+      () =>
+        setTokenRefreshHook({
+          isRefreshing: () => false,
+          refresh: () => {
+            throw new Error("AuthController is not registered");
+          },
+        }),
+    ],
+  ])("hands on the 403 at once, without waiting, when %s", async (_name, install) => {
+    install();
     grantedSecondsAgo(600);
     const reply = tracked(parseResponse(forbidden()));
     await flush();
     expect(reply.value?.statusCode).toBe(403);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it("does not touch other statuses", async () => {

@@ -23,9 +23,9 @@ import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast } from "@/app/utils/tost";
 import { Controller } from "@/platform/controller";
 import { appNavigator } from "@/platform/navigator";
-import { registry } from "@/platform/registry";
 import { delay, type LongTimer, startTimer } from "@/platform/timers";
-import { HomeController } from "./home_controller";
+import type { HomeController } from "./home_controller";
+import { findHome } from "./home_lookup";
 import {
   bodyText,
   isForbiddenWithBody,
@@ -93,7 +93,7 @@ export function secondsSinceLogin(text: string): number | null {
 }
 
 function home(): HomeController {
-  return registry.find(HomeController);
+  return findHome();
 }
 
 /** Starts loading an image so that it is cached when the page shows it. */

@@ -10,7 +10,6 @@ import { ApiChecker } from "@/api/handler";
 import { isJsonObject } from "@/app/models/json_read";
 import { LoginResponseModel, type Token } from "@/app/models/login_response_model";
 import { SignUpResponseModel, type User } from "@/app/models/signup_response_model";
-import { openLoadDialog } from "@/app/screens/common/load_dialog";
 import { SecureStorageService } from "@/app/services/secure_storage_service";
 import { Global } from "@/app/utils/global";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
@@ -21,6 +20,7 @@ import { registry } from "@/platform/registry";
 import { delay } from "@/platform/timers";
 import { AuthController } from "./auth_controller";
 import type { HomeController } from "./home_controller";
+import { openLoadDialog, openLoginDialog } from "./ports";
 import {
   GENERIC_ERROR_MESSAGE,
   hasBody,
@@ -483,6 +483,5 @@ export async function returnToLogin(
   home.loginPasswordController.text = filled ? password : "";
   chooser?.close();
   home.update();
-  const { openLoginDialog } = await import("@/app/screens/auth/login");
   await openLoginDialog();
 }

@@ -5,10 +5,8 @@
 // an anonymous one (so no later request carries the old player's token,
 // whatever that request answers) and put group play back to its start.
 
-import { createElement } from "react";
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
-import { Popup } from "@/app/screens/common/popup/popup";
 import { SecureStorageService } from "@/app/services/secure_storage_service";
 import { Global } from "@/app/utils/global";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
@@ -19,6 +17,7 @@ import { readGrant } from "./auth_controller";
 import { GroupController } from "./group_controller";
 import { accountBearer, nowAsText, rearmTokenRefresh } from "./home_account";
 import type { HomeController } from "./home_controller";
+import { openPopup } from "./ports";
 import {
   bodyText,
   GENERIC_ERROR_MESSAGE,
@@ -141,11 +140,11 @@ export async function onLogOut(home: HomeController): Promise<void> {
 }
 
 /** The notice after a deletion: a tap on its close icon or beside it closes it. */
-function showAccountDeleted(): void {
-  appNavigator.openDialog(createElement(Popup, { title: ACCOUNT_DELETED_MESSAGE, text: "" }), {
-    align: "top",
-    name: "AccountDeleted",
-  });
+async function showAccountDeleted(): Promise<void> {
+  await openPopup(
+    { title: ACCOUNT_DELETED_MESSAGE, text: "" },
+    { align: "top", name: "AccountDeleted" },
+  );
 }
 
 /**
@@ -171,7 +170,7 @@ export async function onDeleteAccount(home: HomeController): Promise<void> {
       consent();
       closeTopDialog();
       closeTopDialog();
-      showAccountDeleted();
+      await showAccountDeleted();
     } else if (isAccountRefusal(response)) {
       home.isDeleting = false;
       consent();

@@ -15,8 +15,6 @@ import { RankModel } from "@/app/models/rank_model";
 import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
 import { RiderPicksModel } from "@/app/models/rider_picks_model";
 import { ViewPickModel } from "@/app/models/view_pick_model";
-import { openLoadDialog } from "@/app/screens/common/load_dialog";
-import { openPrevPick } from "@/app/screens/common/popup/prev_pick";
 import {
   formatPickSubmissionTime,
   parseServerTime,
@@ -28,6 +26,7 @@ import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
 import { delay } from "@/platform/timers";
 import type { HomeController } from "./home_controller";
+import { openLoadDialog, openPrevPick } from "./ports";
 import {
   GENERIC_ERROR_MESSAGE,
   hasBody,
@@ -323,7 +322,7 @@ export async function openBenchRacerListMenu(_nickname: string): Promise<void> {
 
 /** Shows the player's own pick history and settles when it closes. */
 async function showPrevPick(): Promise<void> {
-  await openPrevPick().result;
+  await openPrevPick();
 }
 
 /**

@@ -5,9 +5,8 @@
 
 import type { DateTime } from "luxon";
 import { Controller } from "@/platform/controller";
-import { registry } from "@/platform/registry";
 import { type LongTimer, startTimer } from "@/platform/timers";
-import { HomeController } from "./home_controller";
+import { findHome } from "./home_lookup";
 import { logDev } from "./reply";
 
 /** Delays of the two reloads after the round expiry, in milliseconds. */
@@ -63,7 +62,7 @@ export class TimerController extends Controller {
   /** What either close timer runs: the round again, then the saved picks. */
   private async reloadRound(): Promise<void> {
     try {
-      const home = registry.find(HomeController);
+      const home = findHome();
       await home.getCurrentRoundData();
       home
         .getRiderPicksDetailsData()

@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScreenBinding } from "@/app/backend/bindings/screen_binding";
+import { setScreenPorts } from "@/app/controller/ports";
 import { PrizesController } from "@/app/controller/prizes_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
+import { globalOverlays } from "@/app/screens/common/global_overlays";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
@@ -65,6 +68,8 @@ beforeEach(async () => {
   Global.persistentEntry = null;
   Global.rulesEntry = null;
   Global.privacyEntry = null;
+  // The panels drawn at once (the app's binding loads their module on first use).
+  setScreenPorts({ overlays: globalOverlays });
   pageTaps.mockClear();
   vi.mocked(launchUrl).mockClear();
   registry.lazyPut(PrizesController, () => new RulesOnly());
@@ -211,5 +216,42 @@ describe("the rules and privacy panels", () => {
     });
     expect(screen.getByTestId("rules-heading")).toBeInTheDocument();
     expect(screen.getByText("9. Rule 9:")).toBeInTheDocument();
+  });
+});
+
+describe("the panels as the app's binding fills them in", () => {
+  beforeEach(async () => {
+    await new ScreenBinding().dependencies();
+  });
+
+  it("draw the same card, barrier and panels once their module is there", async () => {
+    prizes().contestRules = rules(9);
+    inAct(() => Global.showPersistentPopup({ type: "signup" }));
+    inAct(() => Global.showPersistentPopup());
+    expect(await screen.findByTestId("agreement-card")).toHaveTextContent(
+      "agreement card (signup)",
+    );
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByTestId("agreement-barrier")).toBeInTheDocument();
+
+    inAct(() => Global.showRulesPopup());
+    const panel = await screen.findByTestId("rules-panel");
+    const link = await within(panel).findByText("privacy statement");
+    inAct(() => {
+      fireEvent.click(link);
+    });
+    expect(await screen.findByTestId("privacy-panel")).toBeInTheDocument();
+    expect(screen.queryByTestId("rules-panel")).toBeNull();
+  });
+
+  it("a card hidden before it is drawn never appears and does not block the next one", async () => {
+    inAct(() => Global.showPersistentPopup());
+    inAct(() => Global.hidePersistentPopup());
+    await act(async () => {
+      await import("@/app/screens/common/global_overlays");
+    });
+    expect(cards()).toHaveLength(0);
+    inAct(() => Global.showPersistentPopup());
+    expect(await screen.findAllByTestId("agreement-card")).toHaveLength(1);
   });
 });

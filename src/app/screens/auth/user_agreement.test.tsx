@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeController } from "@/app/controller/home_controller";
+import { setScreenPorts } from "@/app/controller/ports";
 import { PrizesController } from "@/app/controller/prizes_controller";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
+import { globalOverlays } from "@/app/screens/common/global_overlays";
 import { Global } from "@/app/utils/global";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
 import { renderHome, resetNavigator } from "./auth_test_kit";
 
+// The card and its panels drawn at once, without loading their module on first use.
+beforeEach(() => setScreenPorts({ overlays: globalOverlays }));
 afterEach(resetNavigator);
 
 const cards = () => screen.queryAllByTestId("user-agreement");

@@ -1,13 +1,13 @@
-// The app's global overlays, drawn straight into the navigator's overlay above
-// every page and dialog: the user-agreement card over a dimmed barrier that
-// takes every tap (one card at a time), and, only while that card is held,
-// the contest-rules panel (from the card's rules link) and the privacy panel
-// (from any link inside a rule section). `Global` also holds the app's
-// navigator, so that controllers can open dialogs without a view.
+// The panels of `Global` as the player sees them: the user-agreement card over
+// a dimmed barrier that takes every tap, the contest-rules panel and the
+// privacy panel. `globalOverlays` draws them straight into the navigator's
+// overlay; the bindings hand it (or a version that loads this module on first
+// use) to `Global` through the overlay port.
 
 import type { MouseEvent, PointerEvent, ReactNode, TouchEvent, WheelEvent } from "react";
 import { useCallback } from "react";
 import { HomeController } from "@/app/controller/home_controller";
+import type { OverlayPort } from "@/app/controller/ports";
 import { PrizesController } from "@/app/controller/prizes_controller";
 import { UserAgreement } from "@/app/screens/auth/user_agreement";
 import { InfoSurface } from "@/app/screens/common/popup/info_dialog";
@@ -19,7 +19,7 @@ import {
   useUpdatesOf,
 } from "@/app/screens/common/popup/rules_view";
 import { PrivacyStatement } from "@/app/screens/common/privacy_statement";
-import { type AppNavigator, appNavigator, type OverlayHandle } from "@/platform/navigator";
+import { Global } from "@/app/utils/global";
 import { h, w } from "@/platform/screen";
 
 /** Where the agreement card sits: 20 from the sides, 100 from the top (logical pixels). */
@@ -31,77 +31,13 @@ const PANEL_TOP = 40;
 const RULES_LIST_TOP = 60;
 const PRIVACY_BOTTOM = 10;
 
-export interface PersistentPopupOptions {
-  /** "signup" from the sign-up form, none after a log-in and on the home page. */
-  type?: string | null;
-}
-
-/** Holder of the app's navigator and of the three global overlays; no instances. */
-export class Global {
-  /** The app's one navigator. */
-  static readonly navigatorKey: AppNavigator = appNavigator;
-  /** The agreement card while it is held. */
-  static persistentEntry: OverlayHandle | null = null;
-  /** The rules panel last shown. */
-  static rulesEntry: OverlayHandle | null = null;
-  /** The privacy panel last shown. */
-  static privacyEntry: OverlayHandle | null = null;
-
-  /** True while an agreement card is on screen. */
-  static get isCardShown(): boolean {
-    const entry = Global.persistentEntry;
-    if (entry && !entry.mounted) Global.persistentEntry = null;
-    return Global.persistentEntry !== null;
-  }
-
-  /**
-   * Shows the agreement card unless one is held: a second request neither
-   * replaces it nor changes its type. The card is remembered only once it is
-   * really in the overlay, so a card that could not be shown (no navigator on
-   * screen yet) does not block the next one.
-   */
-  static showPersistentPopup({ type = null }: PersistentPopupOptions = {}): void {
-    if (Global.isCardShown) return;
-    const entry = Global.navigatorKey.insertOverlay(() => <AgreementLayer type={type} />);
-    if (entry) Global.persistentEntry = entry;
-  }
-
-  /** Removes the card and forgets it; a rules or privacy panel stays where it is. */
-  static hidePersistentPopup(): void {
-    Global.persistentEntry?.remove();
-    Global.persistentEntry = null;
-  }
-
-  /** Shows the contest-rules panel over the card; nothing while no card is held. */
-  static showRulesPopup(): void {
-    if (!Global.isCardShown) return;
-    if (Global.rulesEntry?.mounted) return;
-    Global.rulesEntry = Global.navigatorKey.insertOverlay(() => <RulesPanel />);
-  }
-
-  static hideRulesPopup(): void {
-    Global.rulesEntry?.remove();
-  }
-
-  /** Shows the privacy statement over the card; nothing while no card is held. */
-  static showPrivacyPopup(): void {
-    if (!Global.isCardShown) return;
-    if (Global.privacyEntry?.mounted) return;
-    Global.privacyEntry = Global.navigatorKey.insertOverlay(() => <PrivacyPanel />);
-  }
-
-  static hidePrivacyPopup(): void {
-    Global.privacyEntry?.remove();
-  }
-}
-
 /** Stops a tap or a scroll on the barrier from doing anything. */
 function swallow(event: MouseEvent | PointerEvent | TouchEvent | WheelEvent): void {
   event.stopPropagation();
 }
 
 /** The dimmed barrier over the whole screen and the card above it. */
-function AgreementLayer({ type }: { type: string | null }) {
+export function AgreementLayer({ type }: { type: string | null }) {
   return (
     <div data-testid="agreement-layer" style={{ position: "absolute", inset: 0 }}>
       <div
@@ -129,7 +65,7 @@ function AgreementLayer({ type }: { type: string | null }) {
 }
 
 /** The panel that follows the contest rules of the prizes controller. */
-function RulesPanel() {
+export function RulesPanel() {
   const prizes = findIfRegistered(PrizesController);
   useUpdatesOf(prizes);
   const rules = prizes?.contestRules ?? [];
@@ -149,7 +85,7 @@ function RulesPanel() {
               height: `min(calc(100dvh - 100px - env(safe-area-inset-top, 0px)), calc(100dvh - ${PANEL_TOP + 2 * w(20) + RULES_LIST_TOP}px))`,
             }}
           >
-            <RulesColumn rules={rules} section={rule} />
+            <RulesColumn rules={rules} section={ruleSection} />
           </div>
         </div>
       </InfoSurface>
@@ -158,7 +94,7 @@ function RulesPanel() {
 }
 
 /** The privacy statement over the card, from 40 below the top to 10 above the bottom. */
-function PrivacyPanel() {
+export function PrivacyPanel() {
   return (
     <div
       style={{
@@ -191,7 +127,11 @@ function openPrivacyFromRules(): void {
   Global.showPrivacyPopup();
 }
 
-function GlobalRuleSection({ title, html }: { title: string; html: string }) {
+/**
+ * One numbered section of the rules panel: its heading and its HTML. A tap on
+ * any link inside closes the rules panel and shows the privacy panel.
+ */
+export function GlobalRuleSection({ title, html }: { title: string; html: string }) {
   useUpdatesOf(findIfRegistered(HomeController));
   const onLink = useCallback(openPrivacyFromRules, []);
   return (
@@ -203,10 +143,15 @@ function GlobalRuleSection({ title, html }: { title: string; html: string }) {
   );
 }
 
-/**
- * One numbered section of the rules panel: its heading and its HTML. A tap on
- * any link inside closes the rules panel and shows the privacy panel.
- */
-export function rule(title: string, html: string): ReactNode {
+function ruleSection(title: string, html: string): ReactNode {
   return <GlobalRuleSection title={title} html={html} />;
 }
+
+/** The three panels drawn at once into the navigator's overlay. */
+export const globalOverlays: OverlayPort = {
+  insertAgreementCard: (type) =>
+    Global.navigatorKey.insertOverlay(() => <AgreementLayer type={type} />),
+  insertRulesPanel: () => Global.navigatorKey.insertOverlay(() => <RulesPanel />),
+  insertPrivacyPanel: () => Global.navigatorKey.insertOverlay(() => <PrivacyPanel />),
+  ruleSection,
+};
