@@ -11,6 +11,13 @@ import { firebaseRecorder } from "@/platform/firebase";
 import type { FormFieldKey, FormFieldState } from "@/platform/forms";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
+import {
+  accountReply,
+  type FakeRoutes,
+  installServer,
+  type SentRequest,
+} from "@/test/home_account_test_kit";
+import { startHome } from "@/test/home_test_kit";
 import { AuthController } from "./auth_controller";
 import {
   CASH_OFFER_DELAY_MS,
@@ -18,14 +25,7 @@ import {
   LOGIN_REFUSED_MESSAGE,
   PUSH_OFFER_DELAY_MS,
 } from "./home_account";
-import {
-  accountReply,
-  type FakeRoutes,
-  installServer,
-  type SentRequest,
-} from "./home_account_test_kit";
 import type { HomeController } from "./home_controller";
-import { startHome } from "./home_test_kit";
 import { GENERIC_ERROR_MESSAGE, NO_CONNECTION_MESSAGE } from "./reply";
 
 vi.mock("@/platform/http", async (importOriginal) => ({

@@ -3,8 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";
 import type { HomeController } from "@/app/controller/home_controller";
-import { reply } from "@/app/controller/home_test_kit";
-import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from "./account_validators";
 import {
   open,
   openDialogs,
@@ -13,7 +11,9 @@ import {
   settle,
   toastText,
   topBarrier,
-} from "./auth_test_kit";
+} from "@/test/auth_test_kit";
+import { reply } from "@/test/home_test_kit";
+import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from "./account_validators";
 import { openForgotPassword } from "./forgot_password";
 import { openLoginDialog } from "./login";
 

@@ -3,12 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";
 import type { HomeController } from "@/app/controller/home_controller";
-import { reply } from "@/app/controller/home_test_kit";
 import { PrizesController } from "@/app/controller/prizes_controller";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { RadioGroup } from "@/app/utils/constants";
 import { registry } from "@/platform/registry";
-import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from "./account_validators";
 import {
   open,
   openDialogs,
@@ -17,7 +15,9 @@ import {
   settle,
   toastText,
   topBarrier,
-} from "./auth_test_kit";
+} from "@/test/auth_test_kit";
+import { reply } from "@/test/home_test_kit";
+import { INVALID_EMAIL_MESSAGE, REQUIRED_MESSAGE } from "./account_validators";
 import { openLoginDialog } from "./login";
 
 afterEach(resetNavigator);

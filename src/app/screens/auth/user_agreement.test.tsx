@@ -7,7 +7,7 @@ import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { Global } from "@/app/utils/global";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
-import { renderHome, resetNavigator } from "./auth_test_kit";
+import { renderHome, resetNavigator } from "@/test/auth_test_kit";
 
 afterEach(resetNavigator);
 
