@@ -1,16 +1,20 @@
 // Draws the navigator: the pages (only the top one visible, the others kept
 // alive underneath), the dialogs and sheets above their page, the overlay
 // entries above everything, and the snackbar on top. Every dialog and sheet
-// is a modal dialog with an accessible name.
+// is a modal dialog with an accessible name. A change of the screen scale
+// draws the pages and popups again.
 
 import {
+  cloneElement,
   createContext,
+  isValidElement,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from "react";
@@ -23,6 +27,8 @@ import {
   type PopupKind,
   type SnackbarState,
 } from "./navigator";
+import { useScreenScale } from "./responsive";
+import type { ScreenScale } from "./screen";
 
 const PopupContext = createContext<PopupHandle | null>(null);
 
@@ -33,6 +39,7 @@ export function usePopupHandle(): PopupHandle | null {
 
 export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
   const state = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const scale = useScreenScale();
 
   useEffect(() => {
     nav.setMounted(true);
@@ -56,10 +63,10 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
             inert={i < topPage ? true : undefined}
             style={i < topPage ? { visibility: "hidden" } : undefined}
           >
-            {entry.element}
+            <Scaled element={entry.element} scale={scale} />
           </div>
         ) : (
-          <PopupLayer key={entry.key} entry={entry} />
+          <PopupLayer key={entry.key} entry={entry} scale={scale} />
         ),
       )}
       {state.overlays.map((overlay) => (
@@ -67,6 +74,19 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
       ))}
       {state.snackbar && <SnackbarView nav={nav} snackbar={state.snackbar} />}
     </div>
+  );
+}
+
+/**
+ * Draws a page's or popup's element; a new screen scale draws it again (its
+ * state kept), so every view in it picks up the new sizes. Overlay entries are
+ * built afresh on every draw of the host anyway.
+ */
+function Scaled({ element, scale }: { element: ReactNode; scale: ScreenScale }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new scale must draw the element again
+  return useMemo(
+    () => (isValidElement(element) ? cloneElement(element) : element),
+    [element, scale],
   );
 }
 
@@ -129,7 +149,7 @@ function useAccessibleName(content: RefObject<HTMLDivElement | null>, entry: Pop
   }, [content, entry]);
 }
 
-function PopupLayer({ entry }: { entry: PopupEntry }) {
+function PopupLayer({ entry, scale }: { entry: PopupEntry; scale: ScreenScale }) {
   const content = useRef<HTMLDivElement>(null);
   useAccessibleName(content, entry);
   const onBarrier = () => {
@@ -151,7 +171,9 @@ function PopupLayer({ entry }: { entry: PopupEntry }) {
       />
       <div className={`nav-popup-frame nav-align-${entry.align}`}>
         <div ref={content} className="nav-popup-content" role="dialog" aria-modal="true">
-          <PopupContext.Provider value={entry.handle}>{entry.element}</PopupContext.Provider>
+          <PopupContext.Provider value={entry.handle}>
+            <Scaled element={entry.element} scale={scale} />
+          </PopupContext.Provider>
         </div>
       </div>
     </div>
