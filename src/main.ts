@@ -12,7 +12,13 @@ import {
   SharedPreferenceUtilNeverClear,
 } from "./app/utils/shared_preference_util";
 import { getDeviceId } from "./platform/device";
-import { analytics, crashReports, initializeFirebase, type PushMessage } from "./platform/firebase";
+import {
+  analytics,
+  crashReports,
+  initializeFirebase,
+  messaging,
+  type PushMessage,
+} from "./platform/firebase";
 import { lockPortraitUp } from "./platform/orientation";
 import { drawEdgeToEdge } from "./platform/status_bar";
 import { NotificationService } from "./services/notification_service";
@@ -79,7 +85,7 @@ export async function main(): Promise<void> {
     .then(() => devLog("analytics"));
   const notifications = new NotificationService();
   void notifications.initNotification();
-  backgroundPushHandler = firebaseMessagingBackgroundHandler;
+  messaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   await SharedPreferenceUtil.init();
   await SharedPreferenceUtilNeverClear.init();
   await new MainBinding().dependencies();
@@ -87,6 +93,3 @@ export async function main(): Promise<void> {
   installErrorHooks();
   void lockPortraitUp().finally(runApp);
 }
-
-/** The handler registered for background pushes. */
-export let backgroundPushHandler: ((message: PushMessage) => Promise<void>) | null = null;

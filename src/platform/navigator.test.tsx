@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, SNACKBAR_ANIMATION_MS, SNACKBAR_DURATION_MS } from "./navigator";
-import { NavigatorHost, usePopupHandle } from "./navigator_host";
+import { DEFAULT_POPUP_LABELS, NavigatorHost, usePopupHandle } from "./navigator_host";
 import { registry } from "./registry";
 
 function Page({ name }: { name: string }) {
@@ -13,6 +14,18 @@ function CloseMe() {
   return (
     <button type="button" onClick={() => handle?.close("closed by itself")}>
       close me
+    </button>
+  );
+}
+
+/** A dialog whose heading shows only once its content has loaded. */
+function Loads({ title }: { title: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return loaded ? (
+    <h2>{title}</h2>
+  ) : (
+    <button type="button" onClick={() => setLoaded(true)}>
+      load
     </button>
   );
 }
@@ -83,6 +96,72 @@ describe("dialogs", () => {
     await act(() => nav.offAllNamed("/other"));
     await expect(handle.result).resolves.toBeUndefined();
     expect(nav.currentRoute).toBe("/other");
+  });
+});
+
+describe("accessible names", () => {
+  // A heading drawn from an icon alone has no text to name a dialog with.
+  const iconOnly = <svg aria-hidden="true" />;
+
+  it.each([
+    {
+      case: "its first heading with text",
+      element: (
+        <div>
+          <h3>{iconOnly}</h3>
+          <h2>Scoring breakdown</h2>
+          <h3>Places 1 to 5</h3>
+        </div>
+      ),
+      options: {},
+      name: "Scoring breakdown",
+    },
+    {
+      case: "the marked title before any heading",
+      element: (
+        <div>
+          <h2>1. Eligibility</h2>
+          <div data-dialog-title>Log in or create your account</div>
+        </div>
+      ),
+      options: {},
+      name: "Log in or create your account",
+    },
+    {
+      case: "the opener's label over the title",
+      element: <h2>1. Eligibility</h2>,
+      options: { label: "Contest rules" },
+      name: "Contest rules",
+    },
+    {
+      case: "a plain name without either",
+      element: <p>Please wait</p>,
+      options: {},
+      name: "Dialog",
+    },
+  ])("a dialog is named by $case", ({ element, options, name }) => {
+    inAct(() => nav.openDialog(element, options));
+    const dialog = screen.getByRole("dialog", { name });
+    expect(dialog).toHaveAttribute("aria-modal", "true");
+  });
+
+  it("a sheet without a title gets the sheets' plain name", () => {
+    inAct(() => nav.openBottomSheet(<p>choose</p>));
+    expect(screen.getByRole("dialog")).toHaveAccessibleName(DEFAULT_POPUP_LABELS.bottomSheet);
+  });
+
+  it("follows a title that appears once the content has loaded", async () => {
+    inAct(() => nav.openDialog(<Loads title="Your past picks" />));
+    expect(screen.getByRole("dialog")).toHaveAccessibleName(DEFAULT_POPUP_LABELS.dialog);
+    fireEvent.click(screen.getByText("load"));
+    await waitFor(() => expect(screen.getByRole("dialog")).toHaveAccessibleName("Your past picks"));
+  });
+
+  it("names each of two open dialogs by its own title", () => {
+    inAct(() => nav.openDialog(<h2>Menu</h2>));
+    inAct(() => nav.openDialog(<h2>Menu</h2>));
+    const [first, second] = screen.getAllByRole("dialog", { name: "Menu" });
+    expect(first.getAttribute("aria-labelledby")).not.toBe(second.getAttribute("aria-labelledby"));
   });
 });
 

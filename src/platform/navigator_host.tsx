@@ -1,13 +1,21 @@
 // Draws the navigator: the pages (only the top one visible, the others kept
 // alive underneath), the dialogs and sheets above their page, the overlay
-// entries above everything, and the snackbar on top.
+// entries above everything, and the snackbar on top. Every dialog and sheet
+// is a modal dialog with an accessible name. A change of the screen scale
+// draws the pages and popups again.
 
 import {
+  cloneElement,
   createContext,
+  isValidElement,
+  memo,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from "react";
@@ -17,8 +25,11 @@ import {
   appNavigator,
   type PopupEntry,
   type PopupHandle,
+  type PopupKind,
   type SnackbarState,
 } from "./navigator";
+import { useScreenScale } from "./responsive";
+import type { ScreenScale } from "./screen";
 
 const PopupContext = createContext<PopupHandle | null>(null);
 
@@ -29,6 +40,7 @@ export function usePopupHandle(): PopupHandle | null {
 
 export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
   const state = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const scale = useScreenScale();
 
   useEffect(() => {
     nav.setMounted(true);
@@ -52,10 +64,10 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
             inert={i < topPage ? true : undefined}
             style={i < topPage ? { visibility: "hidden" } : undefined}
           >
-            {entry.element}
+            <Scaled element={entry.element} scale={scale} />
           </div>
         ) : (
-          <PopupLayer key={entry.key} entry={entry} />
+          <PopupLayer key={entry.key} entry={entry} scale={scale} />
         ),
       )}
       {state.overlays.map((overlay) => (
@@ -66,11 +78,87 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
   );
 }
 
+/**
+ * Draws a page's or popup's element; a new screen scale draws it again (its
+ * state kept), so every view in it picks up the new sizes. Overlay entries are
+ * built afresh on every draw of the host anyway.
+ */
+const Scaled = memo(function Scaled({
+  element,
+  scale,
+}: {
+  element: ReactNode;
+  scale: ScreenScale;
+}) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new scale must draw the element again
+  return useMemo(
+    () => (isValidElement(element) ? cloneElement(element) : element),
+    [element, scale],
+  );
+});
+
 function OverlayLayer({ build }: { build: () => ReactNode }) {
   return <div className="nav-overlay">{build()}</div>;
 }
 
-function PopupLayer({ entry }: { entry: PopupEntry }) {
+/** The name a popup gets when it has neither a label nor a title. */
+export const DEFAULT_POPUP_LABELS: Readonly<Record<PopupKind, string>> = {
+  dialog: "Dialog",
+  bottomSheet: "Bottom sheet",
+};
+
+/** Marks the element whose text names the dialog it is drawn in. */
+export const DIALOG_TITLE_ATTRIBUTE = "data-dialog-title";
+
+const HEADINGS = "h1, h2, h3, h4, h5, h6, [role='heading']";
+
+/** The popup's title: the marked element, else its first heading with text. */
+function findTitle(content: HTMLElement): HTMLElement | null {
+  for (const selector of [`[${DIALOG_TITLE_ATTRIBUTE}]`, HEADINGS]) {
+    for (const element of content.querySelectorAll<HTMLElement>(selector)) {
+      if (element.textContent?.trim()) return element;
+    }
+  }
+  return null;
+}
+
+/**
+ * Gives the popup an accessible name: the label its opener passed, else its
+ * title (followed as the content changes), else the plain name of its kind.
+ */
+function useAccessibleName(content: RefObject<HTMLDivElement | null>, entry: PopupEntry): void {
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (!element) return;
+    const name = (label: string | null, titleId: string | null) => {
+      if (label === null) element.removeAttribute("aria-label");
+      else element.setAttribute("aria-label", label);
+      if (titleId === null) element.removeAttribute("aria-labelledby");
+      else element.setAttribute("aria-labelledby", titleId);
+    };
+    if (entry.label) {
+      name(entry.label, null);
+      return;
+    }
+    const follow = () => {
+      const title = findTitle(element);
+      if (!title) {
+        name(DEFAULT_POPUP_LABELS[entry.kind], null);
+        return;
+      }
+      if (!title.id) title.id = `${entry.key}-title`;
+      name(null, title.id);
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [content, entry]);
+}
+
+function PopupLayer({ entry, scale }: { entry: PopupEntry; scale: ScreenScale }) {
+  const content = useRef<HTMLDivElement>(null);
+  useAccessibleName(content, entry);
   const onBarrier = () => {
     if (entry.barrierDismissible) entry.handle.close();
   };
@@ -89,8 +177,10 @@ function PopupLayer({ entry }: { entry: PopupEntry }) {
         aria-hidden
       />
       <div className={`nav-popup-frame nav-align-${entry.align}`}>
-        <div className="nav-popup-content" role="dialog" aria-modal="true">
-          <PopupContext.Provider value={entry.handle}>{entry.element}</PopupContext.Provider>
+        <div ref={content} className="nav-popup-content" role="dialog" aria-modal="true">
+          <PopupContext.Provider value={entry.handle}>
+            <Scaled element={entry.element} scale={scale} />
+          </PopupContext.Provider>
         </div>
       </div>
     </div>

@@ -1,18 +1,28 @@
-// Responsive breakpoints around every page: the current breakpoint of the
-// window's logical width, kept up to date as the window changes.
+// Responsive breakpoints around every page, and the screen scale for views:
+// both follow the window as it changes size.
 
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
-import { type Breakpoint, breakpointOf } from "./screen";
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import {
+  type Breakpoint,
+  breakpointOf,
+  type ScreenScale,
+  screenScale,
+  subscribeScreenScale,
+} from "./screen";
 
 const BreakpointContext = createContext<Breakpoint>("MOBILE");
 
+/**
+ * The screen scale in force; the calling view draws again when it changes.
+ * The navigator's host calls it and draws its pages and popups again, so the
+ * views in them need not.
+ */
+export function useScreenScale(): ScreenScale {
+  return useSyncExternalStore(subscribeScreenScale, screenScale, screenScale);
+}
+
 export function ResponsiveBreakpoints({ children }: { children: ReactNode }) {
-  const [breakpoint, setBreakpoint] = useState<Breakpoint>(() => breakpointOf(window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setBreakpoint(breakpointOf(window.innerWidth));
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
+  const breakpoint = breakpointOf(useScreenScale().width);
   return (
     <BreakpointContext.Provider value={breakpoint}>
       <div

@@ -1,7 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { breakpointOf, h, initScreenScale, resetScreenScale, sp, w } from "./screen";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  breakpointOf,
+  h,
+  initScreenScale,
+  resetScreenScale,
+  sp,
+  subscribeScreenScale,
+  updateScreenScale,
+  w,
+} from "./screen";
 
-afterEach(() => resetScreenScale());
+afterEach(() => {
+  resetScreenScale();
+  vi.useRealTimers();
+  document.body.innerHTML = "";
+});
 
 describe("screen scaling", () => {
   it.each([
@@ -20,6 +33,56 @@ describe("screen scaling", () => {
     initScreenScale({ width: 432, height: 932 });
     expect(sp(10)).toBe(10);
     expect(sp(10)).toBe(10);
+  });
+});
+
+describe("a change of the screen size", () => {
+  /** Gives the window a new size and sends its resize event. */
+  function resizeWindow(width: number, height: number): void {
+    Object.assign(window, { innerWidth: width, innerHeight: height });
+    window.dispatchEvent(new Event("resize"));
+  }
+
+  it("takes the factors again and tells each listener once; the same size again tells no one", () => {
+    initScreenScale({ width: 432, height: 932 });
+    const heard = vi.fn();
+    subscribeScreenScale(heard);
+    updateScreenScale({ width: 216, height: 700 });
+    expect([sp(14), w(100), h(100)].map((v) => Math.round(v * 100) / 100)).toEqual([7, 50, 75.11]);
+    updateScreenScale({ width: 216, height: 700 });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it("follows the window: a burst of resize events makes one change, on the next frame", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    resizeWindow(432, 932);
+    initScreenScale();
+    const heard = vi.fn();
+    subscribeScreenScale(heard);
+    // A window dragged narrower, then split screen in the upper half.
+    resizeWindow(400, 932);
+    resizeWindow(324, 932);
+    resizeWindow(324, 466);
+    expect(heard).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(w(432)).toBe(324);
+    expect(h(932)).toBe(700);
+  });
+
+  it.each([
+    { change: "a shorter window while a text field has the focus", width: 432, scaled: 932 },
+    { change: "a narrower window while a text field has the focus", width: 216, scaled: 700 },
+  ])("$change: height units for 932 become $scaled", ({ width, scaled }) => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    resizeWindow(432, 932);
+    initScreenScale();
+    document.body.innerHTML = "<input />";
+    document.querySelector("input")?.focus();
+    // The on-screen keyboard takes the lower part of the window.
+    resizeWindow(width, 500);
+    vi.advanceTimersToNextFrame();
+    expect(h(932)).toBeCloseTo(scaled);
   });
 });
 

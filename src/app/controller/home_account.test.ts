@@ -11,16 +11,16 @@ import { firebaseRecorder } from "@/platform/firebase";
 import type { FormFieldKey, FormFieldState } from "@/platform/forms";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
-import { AuthController } from "./auth_controller";
-import { CASH_OFFER_DELAY_MS, PUSH_OFFER_DELAY_MS } from "./home_account";
 import {
   accountReply,
   type FakeRoutes,
   installServer,
   type SentRequest,
-} from "./home_account_test_kit";
+} from "@/test/home_account_test_kit";
+import { startHome } from "@/test/home_test_kit";
+import { AuthController } from "./auth_controller";
+import { CASH_OFFER_DELAY_MS, PUSH_OFFER_DELAY_MS } from "./home_account";
 import type { HomeController } from "./home_controller";
-import { startHome } from "./home_test_kit";
 
 // The texts the player reads, written out here so that a slip in the app's own
 // constants shows up as a failure.

@@ -14,9 +14,9 @@ import { sendHttp } from "@/platform/http";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
+import { countUpdates, reply, type StoredValues, startHome } from "@/test/home_test_kit";
 import { GroupController } from "./group_controller";
 import { HomeController } from "./home_controller";
-import { countUpdates, reply, type StoredValues, startHome } from "./home_test_kit";
 import { SelectPickController } from "./select_pick_controller";
 
 vi.mock("@/platform/http", () => ({ sendHttp: vi.fn() }));

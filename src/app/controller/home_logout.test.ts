@@ -11,11 +11,11 @@ import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
+import { type FakeRoutes, installServer, type SentRequest } from "@/test/home_account_test_kit";
+import { countUpdates, startHome } from "@/test/home_test_kit";
 import { AuthController } from "./auth_controller";
 import { GroupController } from "./group_controller";
-import { type FakeRoutes, installServer, type SentRequest } from "./home_account_test_kit";
 import type { HomeController } from "./home_controller";
-import { countUpdates, startHome } from "./home_test_kit";
 
 // The texts the player reads, written out here so that a slip in the app's own
 // constants shows up as a failure.

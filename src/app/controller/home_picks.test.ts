@@ -8,9 +8,9 @@ import { errorToast, successToast } from "@/app/utils/tost";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
 import { placeDeviceIn } from "@/test/device_zone";
+import { countUpdates, reply, type StoredValues, startHome } from "@/test/home_test_kit";
 import type { HomeController } from "./home_controller";
 import { EDIT_PICKS_DELAY_MS } from "./home_picks";
-import { countUpdates, reply, type StoredValues, startHome } from "./home_test_kit";
 import { TimerController } from "./timer_controller";
 
 // The texts the player reads, written out here so that a slip in the app's own

@@ -6,9 +6,9 @@ import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_ut
 import { errorToast } from "@/app/utils/tost";
 import { registry } from "@/platform/registry";
 import { placeDeviceIn } from "@/test/device_zone";
+import { reply, startHome } from "@/test/home_test_kit";
 import type { HomeController } from "./home_controller";
 import { findCachedRound } from "./home_round";
-import { reply, startHome } from "./home_test_kit";
 import { TimerController } from "./timer_controller";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));

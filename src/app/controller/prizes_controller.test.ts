@@ -8,8 +8,8 @@ import {
 } from "@/app/utils/shared_preference_util";
 import { registry } from "@/platform/registry";
 import { placeDeviceIn } from "@/test/device_zone";
+import { reply, startHome } from "@/test/home_test_kit";
 import type { HomeController } from "./home_controller";
-import { reply, startHome } from "./home_test_kit";
 import { PrizesController } from "./prizes_controller";
 import { TimerController } from "./timer_controller";
 

@@ -2,8 +2,8 @@ import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "@/platform/registry";
 import { MAX_DELAY_MS } from "@/platform/timers";
+import { startHome } from "@/test/home_test_kit";
 import type { HomeController } from "./home_controller";
-import { startHome } from "./home_test_kit";
 import { TimerController } from "./timer_controller";
 
 const START = Date.UTC(2024, 4, 8, 16, 0, 0);

@@ -146,6 +146,7 @@ export function BrandHeader({
       <div style={{ height: h(titleGap), flex: "none" }} />
       <div
         className="brand-header-title"
+        data-dialog-title
         style={{ fontFamily: FONT_FAMILY, color: WHITE, fontWeight: 700, fontSize: sp(20) }}
       >
         {title}

@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";
 import type { HomeController } from "@/app/controller/home_controller";
-import { reply } from "@/app/controller/home_test_kit";
 import {
   open,
   openDialogs,
@@ -12,7 +11,8 @@ import {
   settle,
   toastText,
   topBarrier,
-} from "./auth_test_kit";
+} from "@/test/auth_test_kit";
+import { reply } from "@/test/home_test_kit";
 import { openForgotPassword } from "./forgot_password";
 import { openLoginDialog } from "./login";
 

@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";
 import type { HomeController } from "@/app/controller/home_controller";
-import { reply } from "@/app/controller/home_test_kit";
 import { PrizesController } from "@/app/controller/prizes_controller";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { RadioGroup } from "@/app/utils/constants";
@@ -16,7 +15,8 @@ import {
   settle,
   toastText,
   topBarrier,
-} from "./auth_test_kit";
+} from "@/test/auth_test_kit";
+import { reply } from "@/test/home_test_kit";
 import { openLoginDialog } from "./login";
 
 // The texts the player reads, written out here so that a slip in the app's own

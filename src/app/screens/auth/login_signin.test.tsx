@@ -13,7 +13,7 @@ import {
   settle,
   toastText,
   topBarrier,
-} from "./auth_test_kit";
+} from "@/test/auth_test_kit";
 import { openAccountMenu } from "./edit_or_logout";
 import { openAccountChooser } from "./login_signin";
 

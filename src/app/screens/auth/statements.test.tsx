@@ -1,8 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { open, openDialogs, renderHome, resetNavigator, topBarrier } from "@/test/auth_test_kit";
 import { openAccebilityStatement } from "./accebility_statement";
-import { open, openDialogs, renderHome, resetNavigator, topBarrier } from "./auth_test_kit";
 import { openAccountChooser } from "./login_signin";
 import { openPrivacyPolicyDialog } from "./privacy_policy";
 

@@ -9,7 +9,7 @@ import { globalOverlays } from "@/app/screens/common/global_overlays";
 import { Global } from "@/app/utils/global";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
-import { renderHome, resetNavigator } from "./auth_test_kit";
+import { renderHome, resetNavigator } from "@/test/auth_test_kit";
 
 // The card and its panels drawn at once, without loading their module on first use.
 beforeEach(() => setScreenPorts({ overlays: globalOverlays }));

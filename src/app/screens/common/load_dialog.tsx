@@ -39,5 +39,6 @@ export function openLoadDialog(): PopupHandle {
   return appNavigator.openDialog(<GetLoadDialog />, {
     barrierDismissible: false,
     name: "GetLoadDialog",
+    label: "Please wait",
   });
 }

@@ -239,7 +239,7 @@ function useDropdownMenu() {
         box={{ left: rect.left, top: rect.top, bottom: rect.bottom }}
         bounds={visibleBounds(boxElement)}
       />,
-      { barrierColor: "transparent", align: "top", name: "DropdownMenu" },
+      { barrierColor: "transparent", align: "top", name: "DropdownMenu", label: menu.label },
     );
     handle.current = opened;
     setOpen(true);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { openStores } from "@/app/controller/home_test_kit";
 import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
+import { openStores } from "@/test/home_test_kit";
 import { BrandLogo, brandColor, logoKind } from "./brand";
 
 beforeEach(async () => {

@@ -6,7 +6,6 @@ import { AuthController } from "@/app/controller/auth_controller";
 import { GroupController } from "@/app/controller/group_controller";
 import type { HomeController } from "@/app/controller/home_controller";
 import { placeholderRider } from "@/app/controller/home_picks";
-import { startHome } from "@/app/controller/home_test_kit";
 import { LeaderBoardController } from "@/app/controller/leader_board_controller";
 import { LiveTimingController } from "@/app/controller/live_timing_controller";
 import { PrizesController } from "@/app/controller/prizes_controller";
@@ -18,6 +17,7 @@ import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_ut
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
+import { startHome } from "@/test/home_test_kit";
 import { rendersDuring } from "@/test/render_probe";
 import { HomeView } from "./home_view";
 

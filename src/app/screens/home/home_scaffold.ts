@@ -24,6 +24,7 @@ export class ScaffoldKey {
     this.handle = appNavigator.openDialog(this.buildDrawer(), {
       align: "top",
       name: DRAWER_NAME,
+      label: "Menu",
     });
   }
 }

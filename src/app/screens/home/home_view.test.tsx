@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "@/app/controller/auth_controller";
 import { GroupController } from "@/app/controller/group_controller";
 import type { HomeController } from "@/app/controller/home_controller";
-import { type StoredValues, startHome } from "@/app/controller/home_test_kit";
 import { LeaderBoardController } from "@/app/controller/leader_board_controller";
 import { LiveTimingController } from "@/app/controller/live_timing_controller";
 import { PrizesController } from "@/app/controller/prizes_controller";
@@ -11,6 +10,7 @@ import { SponsorController } from "@/app/controller/sponsor_controller";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
+import { type StoredValues, startHome } from "@/test/home_test_kit";
 import { HomeView } from "./home_view";
 
 const agreement = vi.hoisted(() => ({ show: vi.fn() }));

@@ -3,13 +3,13 @@ import { DateTime } from "luxon";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "@/app/controller/auth_controller";
 import { HomeController } from "@/app/controller/home_controller";
-import { startHome } from "@/app/controller/home_test_kit";
 import { TimerController } from "@/app/controller/timer_controller";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
 import { startTimer } from "@/platform/timers";
 import { placeDeviceIn } from "@/test/device_zone";
+import { startHome } from "@/test/home_test_kit";
 import { cutoffReload, TimerWidget } from "./pick_countdown";
 
 // The texts the player reads, written out here so that a slip in the app's own

@@ -4,7 +4,6 @@ import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeController } from "@/app/controller/home_controller";
 import { placeholderRider } from "@/app/controller/home_picks";
-import { type StoredValues, startHome } from "@/app/controller/home_test_kit";
 import { TimerController } from "@/app/controller/timer_controller";
 import { CurrentRoundModel } from "@/app/models/current_round_model";
 import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
@@ -15,6 +14,7 @@ import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
 import { placeDeviceIn } from "@/test/device_zone";
+import { type StoredValues, startHome } from "@/test/home_test_kit";
 import { SelectPickScreen } from "./select_pick_screen";
 
 // The texts the player reads, written out here so that a slip in the app's own

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeController } from "@/app/controller/home_controller";
-import { startHome } from "@/app/controller/home_test_kit";
 import { DRAWER_NAME, ScaffoldKey } from "@/app/screens/home/home_scaffold";
 import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
 import type { ElementKey } from "@/platform/forms";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
+import { startHome } from "@/test/home_test_kit";
 import { SIDE_MENU_ENTRIES, SideMenu } from "./side_menu";
 
 type KeyName =

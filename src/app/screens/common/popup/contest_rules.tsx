@@ -59,5 +59,9 @@ ContestRules.rule = (title: string, html: string): ReactNode => (
 
 /** Opens the contest rules as an ordinary dialog; settles when it closes. */
 export function openContestRules(): Promise<unknown> {
-  return appNavigator.showDialog(<ContestRules />, { align: "top", name: "ContestRules" });
+  return appNavigator.showDialog(<ContestRules />, {
+    align: "top",
+    name: "ContestRules",
+    label: "Contest rules",
+  });
 }

@@ -3,12 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { Settings } from "luxon";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeController } from "@/app/controller/home_controller";
-import { startHome } from "@/app/controller/home_test_kit";
 import { ViewPickModel } from "@/app/models/view_pick_model";
 import { ViewingPicksDropdown } from "@/app/screens/common/select_pick_dropdown";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
+import { startHome } from "@/test/home_test_kit";
 import { formatPickTimestamp, openPrevPick } from "./prev_pick";
 
 const savedTz = process.env.TZ;

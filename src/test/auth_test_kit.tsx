@@ -4,11 +4,11 @@
 
 import { act, render, screen } from "@testing-library/react";
 import type { HomeController } from "@/app/controller/home_controller";
-import { type StoredValues, startHome } from "@/app/controller/home_test_kit";
 import { PrizesController } from "@/app/controller/prizes_controller";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
+import { type StoredValues, startHome } from "@/test/home_test_kit";
 
 /** The prizes controller without its start-up loads (no server in these tests). */
 class QuietPrizes extends PrizesController {

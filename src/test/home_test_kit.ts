@@ -2,13 +2,13 @@
 // fresh registry with the round controllers, and replies of the game server.
 
 import type { Response } from "@/api/api";
+import { GroupController } from "@/app/controller/group_controller";
+import { HomeController } from "@/app/controller/home_controller";
+import { TimerController } from "@/app/controller/timer_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
-import { GroupController } from "./group_controller";
-import { HomeController } from "./home_controller";
-import { TimerController } from "./timer_controller";
 
 export type StoredValues = Record<string, string | number | boolean>;
 
