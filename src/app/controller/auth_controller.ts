@@ -165,7 +165,8 @@ export class AuthController extends Controller {
     const uid = SharedPreferenceUtil.getInt("uid");
     const validity = SharedPreferenceUtil.getInt("accessTokenValidity");
 
-    this.loginAtStart = readStoredLogin();
+    // Read once: a second run of the token step finds the log-in already cleared.
+    this.loginAtStart ??= readStoredLogin();
     home()
       .expiredToken()
       .catch((error: unknown) => logFailure("Clearing the log-in", error));
