@@ -49,6 +49,8 @@ export interface Fault {
   method?: string;
   status?: number;
   json?: unknown;
+  /** A reply without a body. */
+  empty?: true;
   drop?: boolean;
   delayMs?: number;
   times?: number;

@@ -10,7 +10,7 @@ import { appNavigator } from "@/platform/navigator";
 import { resetPreferences } from "@/platform/preferences";
 import { registry } from "@/platform/registry";
 import { MAX_DELAY_MS } from "@/platform/timers";
-import { AuthController, parseLoginTime } from "./auth_controller";
+import { AuthController, parseLoginTime, SESSION_EXPIRED_MESSAGE } from "./auth_controller";
 import { HomeController } from "./home_controller";
 
 // The texts the player reads, written out here so that a slip in the app's own
@@ -31,6 +31,7 @@ vi.mock("./home_controller", () => ({
     updateAuthToken = vi.fn();
     updateCurrentUser = vi.fn();
     getCurrentSeriesData = vi.fn(async () => {});
+    endSessionLocally = vi.fn(async () => {});
   },
 }));
 
@@ -39,6 +40,7 @@ type FakeHome = {
   updateAuthToken: ReturnType<typeof vi.fn>;
   updateCurrentUser: ReturnType<typeof vi.fn>;
   getCurrentSeriesData: ReturnType<typeof vi.fn>;
+  endSessionLocally: ReturnType<typeof vi.fn>;
 };
 
 const BASE = "http://game.test/";
@@ -279,7 +281,7 @@ describe("start-up token check", () => {
   });
 
   it.each([401, 403, 500])(
-    "a refresh token refused with %i falls back to the anonymous grant, player not reloaded",
+    "a refresh token refused with %i ends the player's session here, then the anonymous grant",
     async (status) => {
       await storeGrant(4000);
       await SharedPreferenceUtil.setInt("uid", 42);
@@ -287,6 +289,10 @@ describe("start-up token check", () => {
         new URL(req.url).searchParams.has("refreshToken")
           ? { status, body: { detail: "refused" } }
           : { status: 200, body: ANON };
+      let anonymousAfterEnd = false;
+      home.endSessionLocally.mockImplementation(async () => {
+        anonymousAfterEnd = anonymousRequests().length === 0;
+      });
       await runGetToken();
       // A 403 to the refresh itself starts no second refresh: the flag is set.
       expect(refreshRequests()).toHaveLength(1);
@@ -294,8 +300,37 @@ describe("start-up token check", () => {
       expect(userRequests()).toHaveLength(0);
       expect(SharedPreferenceUtil.getString("loginToken")).toBe("anon-auth");
       expect(AuthController.isRefreshingToken).toBe(false);
+      expect(home.endSessionLocally).toHaveBeenCalledTimes(1);
+      expect(anonymousAfterEnd).toBe(true);
+      expect(errorToast).toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE);
     },
   );
+
+  it("a visitor's refused refresh token only brings the anonymous grant", async () => {
+    await storeGrant(4000);
+    routes["POST api/v6.1/bearer-token"] = (req) =>
+      new URL(req.url).searchParams.has("refreshToken")
+        ? { status: 401, body: { detail: "refused" } }
+        : { status: 200, body: ANON };
+    await runGetToken();
+    expect(anonymousRequests()).toHaveLength(1);
+    expect(home.endSessionLocally).not.toHaveBeenCalled();
+    expect(errorToast).not.toHaveBeenCalled();
+  });
+
+  it("a player's refresh token refused in the background ends the session the same way", async () => {
+    await storeGrant(100);
+    await SharedPreferenceUtil.setInt("uid", 42);
+    routes["POST api/v6.1/bearer-token"] = (req) =>
+      new URL(req.url).searchParams.has("refreshToken")
+        ? { status: 401, body: { detail: "refused" } }
+        : { status: 200, body: ANON };
+    await auth.refreshingTokenByTimer();
+    expect(home.endSessionLocally).toHaveBeenCalledTimes(1);
+    expect(errorToast).toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE);
+    expect(SharedPreferenceUtil.getString("loginToken")).toBe("anon-auth");
+    expect(home.updateAuthToken).toHaveBeenCalledWith("anon-auth", "anon-refresh");
+  });
 
   it.each(["authToken", "refreshToken", "expiresIn"])(
     "a grant without %s is a failure and stores nothing",
@@ -624,25 +659,75 @@ describe("current user", () => {
   });
 
   it.each([
-    { name: "a refused record", reply: { status: 500, body: { detail: "x" } } as Reply },
-    { name: "no connection", reply: "drop" as Reply },
+    { name: "401", reply: { status: 401, body: { detail: "x" } } as Reply },
+    { name: "403", reply: { status: 403, body: { detail: "x" } } as Reply },
+    { name: "404", reply: { status: 404, body: { detail: "x" } } as Reply },
+  ])(
+    "a $name (account or token invalid) logs the player out unless it is a refresh",
+    async ({ reply: answer }) => {
+      routes["GET api/v6.1/user/42"] = () => answer;
+      // A grant younger than a minute: the token rule of a 403 asks for no new one.
+      await storeGrant(30);
+      await SharedPreferenceUtil.setInt("uid", 42);
+      await SharedPreferenceUtil.setBool("loginStatus", true);
+
+      await auth.getCurrentUser({ refresh: true });
+      expect(SharedPreferenceUtil.getInt("uid")).toBe(42);
+      expect(SharedPreferenceUtil.getBool("loginStatus")).toBe(true);
+
+      await auth.getCurrentUser();
+      expect(SharedPreferenceUtil.getInt("uid")).toBe(0);
+      expect(SharedPreferenceUtil.getBool("loginStatus")).toBe(false);
+      expect(SharedPreferenceUtil.getString("loginToken")).toBe("old-auth");
+      expect(home.updateCurrentUser).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    { name: "a 500", reply: { status: 500, body: { detail: "x" } } as Reply },
+    { name: "an empty 500", reply: { status: 500 } as Reply },
+    { name: "a 503", reply: { status: 503, body: { detail: "x" } } as Reply },
+    { name: "a dropped connection", reply: "drop" as Reply },
     { name: "a record without a player", reply: { status: 200, body: { success: true } } as Reply },
-  ])("$name logs the player out unless it is a refresh", async ({ reply: answer }) => {
-    routes["GET api/v6.1/user/42"] = () => answer;
-    await storeGrant(100);
-    await SharedPreferenceUtil.setInt("uid", 42);
-    await SharedPreferenceUtil.setBool("loginStatus", true);
+  ])(
+    "$name at start-up keeps the player logged in with the stored profile",
+    async ({ reply: answer }) => {
+      await storeGrant(100);
+      await SharedPreferenceUtil.setInt("uid", 42);
+      await SharedPreferenceUtil.setBool("loginStatus", true);
+      await SharedPreferenceUtil.setString("firstName", "Ada");
+      await SharedPreferenceUtil.setString("nickName", "ada");
+      await SharedPreferenceUtil.setInt("under18", 2);
+      // The start-up's in-memory log-out resets the log-in flag and the profile keys.
+      home.expiredToken.mockImplementation(async () => {
+        await SharedPreferenceUtil.setBool("loginStatus", false);
+        await SharedPreferenceUtil.setString("firstName", "");
+        await SharedPreferenceUtil.setString("nickName", "");
+        await SharedPreferenceUtil.setInt("under18", 0);
+      });
+      routes["GET api/v6.1/user/42"] = () => answer;
 
-    await auth.getCurrentUser({ refresh: true });
-    expect(SharedPreferenceUtil.getInt("uid")).toBe(42);
-    expect(SharedPreferenceUtil.getBool("loginStatus")).toBe(true);
+      await runGetToken();
 
-    await auth.getCurrentUser();
-    expect(SharedPreferenceUtil.getInt("uid")).toBe(0);
-    expect(SharedPreferenceUtil.getBool("loginStatus")).toBe(false);
-    expect(SharedPreferenceUtil.getString("loginToken")).toBe("old-auth");
-    expect(home.updateCurrentUser).not.toHaveBeenCalled();
-  });
+      expect(userRequests()).toHaveLength(1);
+      const p = SharedPreferenceUtil;
+      expect(p.getBool("loginStatus")).toBe(true);
+      expect(p.getInt("uid")).toBe(42);
+      expect([p.getString("firstName"), p.getString("nickName"), p.getInt("under18")]).toEqual([
+        "Ada",
+        "ada",
+        2,
+      ]);
+      expect(home.updateCurrentUser).not.toHaveBeenCalled();
+      expect(errorToast).not.toHaveBeenCalled();
+
+      // The next read of the player (pull to refresh) asks again and takes the record.
+      routes["GET api/v6.1/user/42"] = () => ({ status: 200, body: PLAYER });
+      await auth.getCurrentUser({ refresh: true });
+      expect(userRequests()).toHaveLength(2);
+      expect(home.updateCurrentUser).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("asks nothing without a player id or a token", async () => {
     await storeGrant(100);

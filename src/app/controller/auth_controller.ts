@@ -27,12 +27,12 @@ import { delay, type LongTimer, startTimer } from "@/platform/timers";
 import type { HomeController } from "./home_controller";
 import { findHome } from "./home_lookup";
 import {
-  bodyText,
-  isForbiddenWithBody,
-  isOkWithBody,
-  isRefusal,
-  NO_CONNECTION_MESSAGE,
-} from "./reply";
+  readStoredLogin,
+  restoreStoredLogin,
+  type StoredLogin,
+  storePlayerRecord,
+} from "./home_session";
+import { bodyText, isOkWithBody, NO_CONNECTION_MESSAGE, readReply } from "./reply";
 
 /** A stored token is refreshed at start-up when fewer seconds than this remain. */
 export const REUSE_MARGIN_SECONDS = 300;
@@ -44,6 +44,9 @@ export const ROUTING_DELAY_MS = 3000;
 const REFRESH_SETTLE_MS = 1000;
 /** Wait before the splash overlay is shown. */
 export const SPLASH_OVERLAY_DELAY_MS = 600;
+
+/** What a player whose refresh token the server refused is told. */
+export const SESSION_EXPIRED_MESSAGE = "Your session has expired. Please log in again.";
 
 /** Update id of the views that follow `splashScreenLoaded`. */
 export const SPLASH_LOADED_ID = "splashScreenLoaded";
@@ -138,6 +141,8 @@ export class AuthController extends Controller {
   private tokenStepDone = false;
   /** The agree button was tapped before the token step had finished. */
   private homeRequested = false;
+  /** The stored log-in as the start-up found it, before the in-memory log-out. */
+  private loginAtStart: StoredLogin | null = null;
 
   constructor() {
     super();
@@ -160,6 +165,8 @@ export class AuthController extends Controller {
     const uid = SharedPreferenceUtil.getInt("uid");
     const validity = SharedPreferenceUtil.getInt("accessTokenValidity");
 
+    // Read once: a second run of the token step finds the log-in already cleared.
+    this.loginAtStart ??= readStoredLogin();
     home()
       .expiredToken()
       .catch((error: unknown) => logFailure("Clearing the log-in", error));
@@ -216,21 +223,24 @@ export class AuthController extends Controller {
   /** Loads the loading-screen content into `splashModel`. */
   async getLoadingScreen(): Promise<void> {
     const response = await this.homeParser.getLoadingScreen();
-    let model: SplashModel | null = null;
-    if (isOkWithBody(response)) {
-      try {
-        model = SplashModel.fromJson(response.body);
-      } catch (error) {
-        logFailure("Reading the loading screen", error);
-      }
-    }
-    if (!model) {
-      if (isRefusal(response)) {
-        const detail = bodyText(response.body, "detail");
+    const model = await readReply(response, {
+      apiName: "getLoadingScreen",
+      ok: (body) => {
+        try {
+          return SplashModel.fromJson(body);
+        } catch (error) {
+          logFailure("Reading the loading screen", error);
+          ApiChecker.checkApi(response, { apiName: "getLoadingScreen" });
+          return null;
+        }
+      },
+      // The server's own text only; nothing without one.
+      refused: (failed) => {
+        const detail = bodyText(failed.body, "detail");
         if (detail !== null) errorToast(detail);
-      } else if (!isForbiddenWithBody(response)) {
-        ApiChecker.checkApi(response, { apiName: "getLoadingScreen" });
-      }
+      },
+    });
+    if (!model) {
       this.update();
       return;
     }
@@ -290,11 +300,23 @@ export class AuthController extends Controller {
         throw new Error(NO_CONNECTION_MESSAGE);
       } else {
         // The refresh token was refused: fall back to an anonymous grant.
+        await this.endPlayerSession(uid);
         await this.generateInitialToken();
       }
     } finally {
       AuthController.isRefreshingToken = false;
     }
+  }
+
+  /**
+   * After a refused refresh token: a player's session ends on this device
+   * (the visitor's home page follows) and the player is told to log in again.
+   * A visitor's refused refresh changes nothing here.
+   */
+  private async endPlayerSession(uid: number): Promise<void> {
+    if (uid === 0) return;
+    await home().endSessionLocally();
+    errorToast(SESSION_EXPIRED_MESSAGE);
   }
 
   /** An anonymous grant at start-up. */
@@ -332,6 +354,7 @@ export class AuthController extends Controller {
       } else if (response.statusCode === 1) {
         errorToast(NO_CONNECTION_MESSAGE);
       } else {
+        await this.endPlayerSession(SharedPreferenceUtil.getInt("uid"));
         await this.generateInitialTokenByTimer();
       }
     } catch (error) {
@@ -385,30 +408,39 @@ export class AuthController extends Controller {
   // ---- current user ----------------------------------------------------------
 
   /**
-   * Reloads the player's record. A failure logs the player out (the token
-   * stays) unless `refresh` is set.
+   * Reloads the player's record. At start-up (`refresh` not set) a reply that
+   * says the account or its token is no longer valid logs the player out
+   * (the token stays); any other failure keeps the player logged in with the
+   * stored profile, and the next start or pull to refresh asks again.
    */
   async getCurrentUser({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const uid = SharedPreferenceUtil.getInt("uid");
     const token = SharedPreferenceUtil.getString("loginToken");
     if (uid !== 0 && token !== "") {
       const response = await this.homeParser.getCurrentUser(uid);
-      const user = isOkWithBody(response) ? readUser(response.body) : null;
+      const user = await readReply(response, {
+        ok: (body) => readUser(body),
+        // Quiet: what follows depends only on whether the record came.
+        refused: () => {},
+        other: () => {},
+      });
       if (!user) {
         this.updateIsDataFetched(false);
         if (this.refreshToken) {
           home().updateAuthToken(SharedPreferenceUtil.getString("loginToken"), this.refreshToken);
         }
-        if (!refresh) {
+        if (!refresh && endsTheSession(response)) {
           await SharedPreferenceUtil.setBool("loginStatus", false);
           await SharedPreferenceUtil.setInt("uid", 0);
+        } else if (!refresh && this.loginAtStart) {
+          await restoreStoredLogin(this.loginAtStart);
         }
       } else {
         this.currentUser = user;
         home().updateCurrentUser(user);
         await SharedPreferenceUtil.setBool("loginStatus", true);
         this.updateIsDataFetched(true);
-        await storeUser(user);
+        await storePlayerRecord(user);
       }
     }
     this.updateIsDataFetched(true);
@@ -429,6 +461,15 @@ export class AuthController extends Controller {
   }
 }
 
+/**
+ * 401, 403 or 404 to the player's record: the account or its token is no
+ * longer valid (a 403 comes after the API client's token rule has run).
+ */
+function endsTheSession(response: Response): boolean {
+  const status = response.statusCode;
+  return status === 401 || status === 403 || status === 404;
+}
+
 /** The player record of a current-user reply; null when it has none with an id. */
 function readUser(body: unknown): User | null {
   try {
@@ -438,40 +479,4 @@ function readUser(body: unknown): User | null {
     logFailure("Reading the player record", error);
     return null;
   }
-}
-
-/** Mirrors the player record into the preferences, one write after the other. */
-async function storeUser(user: User): Promise<void> {
-  const p = SharedPreferenceUtil;
-  const address = user.address;
-  const country = address?.country;
-  const state = address?.state;
-  await p.setInt("uid", user.userId ?? 0);
-  await p.setString("accountCode", user.accountCode ?? "");
-  await p.setBool("prizeInEligible", user.ineligible === true);
-  await p.setBool("underContract", user.underContract === true);
-  await p.setBool("createMoreGroupsAllowed", user.createMoreGroupsAllowed === true);
-  await p.setString("city", address?.city ?? "");
-  await p.setString("countryName", country?.countryName ?? "");
-  await p.setInt("countryId", country?.countryId ?? 0);
-  await p.setInt("stateId", state?.stateId ?? 0);
-  await p.setString("stateName", state?.stateName ?? "");
-  await p.setString("street", address?.street ?? "");
-  await p.setString("zipCode", address?.zipCode ?? "");
-  await p.setString("email", user.email ?? "");
-  await p.setString("phoneNo", user.phoneNo ?? "");
-  await p.setBool("showFullName", user.showFullName === true);
-  await p.setBool("countryIneligible", country?.ineligible === true);
-  await p.setInt("under18", user.under18 ?? 0);
-  await p.setString("firstName", user.firstName ?? "");
-  await p.setString("lastName", user.lastName ?? "");
-  await p.setString("nickName", user.nickName ?? "");
-  await p.setBool("showPushOffer", user.showPushOffer === true);
-  await p.setBool("showCashModal", user.showCashModal === true);
-  await p.setInt("pushBonus", user.pushBonus ?? 0);
-  const topics = user.pushTopicNames;
-  await p.setString(
-    "pushTopicNames",
-    topics ? JSON.stringify({ game: topics.game, marketing: topics.marketing }) : "null",
-  );
 }

@@ -20,6 +20,7 @@ import { registry } from "@/platform/registry";
 import { delay } from "@/platform/timers";
 import { AuthController } from "./auth_controller";
 import type { HomeController } from "./home_controller";
+import { storePlayerRecord } from "./home_session";
 import { openLoadDialog, openLoginDialog } from "./ports";
 import {
   GENERIC_ERROR_MESSAGE,
@@ -27,6 +28,7 @@ import {
   isOkWithBody,
   logDev,
   NO_CONNECTION_MESSAGE,
+  readReply,
 } from "./reply";
 
 export const LOGIN_SUCCESS_MESSAGE = "You have been successfully logged in";
@@ -113,10 +115,11 @@ async function saveCredentials(email: string, password: string): Promise<void> {
   }
 }
 
-/** The user record's push-topic names as "pushTopicNames" keeps them. */
-function topicNamesText(user: User): string {
-  const topics = user.pushTopicNames;
-  return topics ? JSON.stringify({ game: topics.game, marketing: topics.marketing }) : "null";
+/** Stores the grant of a log-in or sign-up reply. */
+async function storeAccountGrant(token: AccountReply<unknown>["token"]): Promise<void> {
+  await SharedPreferenceUtil.setString("loginToken", token.authToken);
+  await SharedPreferenceUtil.setString("refreshToken", token.refreshToken ?? "");
+  await SharedPreferenceUtil.setInt("accessTokenValidity", token.expiresIn ?? 0);
 }
 
 /** After a log-in or sign-up: the player's home data, then the retailer-cash and push offers. */
@@ -140,10 +143,7 @@ export function updateLogin(home: HomeController, value: boolean): void {
 /** Copies a successful log-in into the controller and the preferences. */
 async function storeLogin(home: HomeController, reply: AccountReply<LoginResponseModel>) {
   const { user, token } = reply;
-  const address = user.address;
-  const country = address?.country ?? null;
-  const state = address?.state ?? null;
-  const p = SharedPreferenceUtil;
+  const country = user.address?.country ?? null;
 
   home.loginResponse = reply.model;
   home.authToken = token.authToken;
@@ -156,62 +156,47 @@ async function storeLogin(home: HomeController, reply: AccountReply<LoginRespons
   home.showFullNameFlag = user.showFullName;
   home.tokenExpiresIn = token.expiresIn ?? 0;
   home.countryIneligible = country?.ineligible ?? null;
-
-  await p.setBool("prizeInEligible", user.ineligible === true);
-  await p.setBool("createMoreGroupsAllowed", user.createMoreGroupsAllowed === true);
-  await p.setString("loginToken", token.authToken);
-  await p.setString("refreshToken", token.refreshToken ?? "");
-  await p.setInt("accessTokenValidity", token.expiresIn ?? 0);
-  await p.setString("city", address?.city ?? "");
-  await p.setString("countryName", country?.countryName ?? "");
-  await p.setInt("countryId", country?.countryId ?? 0);
-  await p.setInt("stateId", state?.stateId ?? -1);
-  await p.setString("stateName", state?.stateName ?? "");
-  await p.setString("street", address?.street ?? "");
-  await p.setString("zipCode", address?.zipCode ?? "");
-  await p.setString("email", user.email ?? "");
-  await p.setString("phoneNo", user.phoneNo ?? "");
-  await p.setBool("showFullName", user.showFullName === true);
-  await p.setBool("countryIneligible", country?.ineligible === true);
-  await p.setInt("under18", user.under18 ?? 0);
-  await p.setString("firstName", user.firstName ?? "");
-  await p.setString("lastName", user.lastName ?? "");
-  await p.setString("nickName", user.nickName ?? "");
-  await p.setInt("uid", user.userId ?? 0);
-  await p.setString("accountCode", user.accountCode ?? "");
-  await p.setBool("underContract", user.underContract === true);
-  await p.setBool("showPushOffer", user.showPushOffer === true);
-  await p.setBool("showCashModal", user.showCashModal === true);
-  await p.setBool("pushGameAnnouncements", user.pushOptions?.game === true);
-  await p.setBool("pushMarketing", user.pushOptions?.marketing === true);
   home.pushBonus = user.pushBonus;
   home.pushTopicNames = user.pushTopicNames;
-  await p.setInt("pushBonus", user.pushBonus ?? 0);
-  await p.setString("pushTopicNames", topicNamesText(user));
+
+  await storeAccountGrant(token);
+  await storePlayerRecord(user);
+}
+
+/** 400, 401, 404 or 500 with a body: the log-in refusals of the credentials. */
+function isLoginRefusal(response: Response): boolean {
+  const status = response.statusCode;
+  return (
+    hasBody(response) && (status === 400 || status === 401 || status === 404 || status === 500)
+  );
 }
 
 /** A refused or failed log-in: the dialog stays open with the reason. */
-function loginFailed(home: HomeController, response: Response): void {
-  const status = response.statusCode;
-  if (status === 1) {
-    errorToast(NO_CONNECTION_MESSAGE);
-  } else if (!hasBody(response)) {
-    errorToast(LOGIN_REFUSED_MESSAGE);
-  } else if (status === 400 || status === 401 || status === 404 || status === 500) {
-    errorToast(LOGIN_REFUSED_MESSAGE);
-    updateLogin(home, false);
-    SharedPreferenceUtil.setBool("loginStatus", false).catch((error: unknown) =>
-      logDev("Storing the log-in status", error),
-    );
-    home.update();
-  } else if (status === 403 || status === 200) {
+async function loginFailed(home: HomeController, response: Response): Promise<void> {
+  await readReply(response, {
+    refusal: isLoginRefusal,
     // A 200 without a token is no log-in either; nothing is stored.
-    errorToast(LOGIN_FAILED_MESSAGE);
-  } else {
-    errorToast(LOGIN_FAILED_MESSAGE);
-    ApiChecker.checkApi(response, { apiName: "onLogin" });
-    home.update();
-  }
+    ok: () => errorToast(LOGIN_FAILED_MESSAGE),
+    refused: () => {
+      errorToast(LOGIN_REFUSED_MESSAGE);
+      updateLogin(home, false);
+      SharedPreferenceUtil.setBool("loginStatus", false).catch((error: unknown) =>
+        logDev("Storing the log-in status", error),
+      );
+      home.update();
+    },
+    forbidden: () => errorToast(LOGIN_FAILED_MESSAGE),
+    offline: () => errorToast(NO_CONNECTION_MESSAGE),
+    other: (failed) => {
+      if (!hasBody(failed)) {
+        errorToast(LOGIN_REFUSED_MESSAGE);
+        return;
+      }
+      errorToast(LOGIN_FAILED_MESSAGE);
+      ApiChecker.checkApi(failed, { apiName: "onLogin" });
+      home.update();
+    },
+  });
 }
 
 /**
@@ -234,7 +219,7 @@ export async function onLogin(home: HomeController): Promise<void> {
     if (!reply) {
       home.loginInProgress = false;
       Global.hidePersistentPopup();
-      loginFailed(home, response);
+      await loginFailed(home, response);
       return;
     }
 
@@ -302,8 +287,6 @@ function signUpBody(home: HomeController): Record<string, unknown> {
 /** Copies a successful sign-up into the controller and the preferences. */
 async function storeSignUp(home: HomeController, reply: AccountReply<SignUpResponseModel>) {
   const { user, token } = reply;
-  const address = user.address;
-  const p = SharedPreferenceUtil;
 
   home.signUpResponse = reply.model;
   home.authToken = token.authToken;
@@ -322,32 +305,8 @@ async function storeSignUp(home: HomeController, reply: AccountReply<SignUpRespo
   home.loginEmailController.clear();
   home.loginPasswordController.clear();
 
-  await p.setBool("prizeInEligible", user.ineligible === true);
-  await p.setBool("underContract", user.underContract === true);
-  await p.setBool("createMoreGroupsAllowed", user.createMoreGroupsAllowed === true);
-  await p.setString("loginToken", token.authToken);
-  await p.setString("refreshToken", token.refreshToken ?? "");
-  await p.setInt("accessTokenValidity", token.expiresIn ?? 0);
-  await p.setString("city", address?.city ?? "");
-  await p.setInt("countryId", address?.country?.countryId ?? 0);
-  await p.setInt("stateId", address?.state?.stateId ?? -1);
-  await p.setString("street", address?.street ?? "");
-  await p.setString("zipCode", address?.zipCode ?? "");
-  await p.setString("email", user.email ?? "");
-  await p.setString("phoneNo", user.phoneNo ?? "");
-  await p.setBool("showFullName", user.showFullName === true);
-  await p.setInt("under18", user.under18 ?? 0);
-  await p.setString("firstName", user.firstName ?? "");
-  await p.setString("lastName", user.lastName ?? "");
-  await p.setString("nickName", user.nickName ?? "");
-  await p.setInt("uid", user.userId ?? 0);
-  await p.setString("accountCode", user.accountCode ?? "");
-  await p.setBool("showPushOffer", user.showPushOffer === true);
-  await p.setBool("showCashModal", user.showCashModal === true);
-  await p.setBool("pushGameAnnouncements", user.pushOptions?.game === true);
-  await p.setBool("pushMarketing", user.pushOptions?.marketing === true);
-  await p.setInt("pushBonus", user.pushBonus ?? 0);
-  await p.setString("pushTopicNames", topicNamesText(user));
+  await storeAccountGrant(token);
+  await storePlayerRecord(user, { names: false });
 }
 
 /**
@@ -363,26 +322,29 @@ export function refusalFeedback(body: unknown): string | null {
   return typeof feedback === "string" ? feedback : null;
 }
 
+/** 400 or 500 with a body: the sign-up refusals. */
+function isSignUpRefusal(response: Response): boolean {
+  return hasBody(response) && (response.statusCode === 400 || response.statusCode === 500);
+}
+
 /** A sign-up that did not log the player in. */
-function signUpFailed(home: HomeController, response: Response): void {
-  const status = response.statusCode;
-  const withBody = hasBody(response);
+async function signUpFailed(home: HomeController, response: Response): Promise<void> {
   const storeLoggedOut = () =>
     SharedPreferenceUtil.setBool("loginStatus", false).catch((error: unknown) =>
       logDev("Storing the log-in status", error),
     );
-  if (withBody && (status === 500 || status === 200)) {
-    // A 200 without a player or a token is no account either: the card stays for another try.
+  const serverFailed = () => {
     home.isLoading.value = false;
     home.isSubmitting = false;
     storeLoggedOut();
     errorToast(GENERIC_ERROR_MESSAGE);
-  } else if (withBody && status === 400) {
+  };
+  const refused = (body: unknown) => {
     home.isLoading.value = false;
     home.isSubmitting = false;
     Global.hidePersistentPopup();
     storeLoggedOut();
-    const feedback = refusalFeedback(response.body);
+    const feedback = refusalFeedback(body);
     if (feedback?.startsWith(EMAIL_EXISTS_PREFIX)) {
       home.emailExists = true;
       home.signUpEmailFieldKey.currentState?.validate();
@@ -390,9 +352,14 @@ function signUpFailed(home: HomeController, response: Response): void {
     } else {
       home.emailExists = false;
     }
-  } else if (!(withBody && status === 403)) {
-    ApiChecker.checkApi(response, { apiName: "onSignUp" });
-  }
+  };
+  await readReply(response, {
+    apiName: "onSignUp",
+    refusal: isSignUpRefusal,
+    // A 200 without a player or a token is no account either: the card stays for another try.
+    ok: serverFailed,
+    refused: (failed) => (failed.statusCode === 400 ? refused(failed.body) : serverFailed()),
+  });
 }
 
 /**
@@ -414,7 +381,7 @@ export async function onSignUp(home: HomeController): Promise<void> {
     );
     const reply = readAccountReply(response, SignUpResponseModel.fromJson);
     if (!reply) {
-      signUpFailed(home, response);
+      await signUpFailed(home, response);
       return;
     }
 

@@ -52,7 +52,7 @@ import * as choices from "./home_pick_choices";
 import * as picks from "./home_picks";
 import * as round from "./home_round";
 import * as session from "./home_session";
-import { hasBody, isOkWithBody, logDev } from "./reply";
+import { hasBody, logDev, readReply } from "./reply";
 import { SelectPickController } from "./select_pick_controller";
 
 /** Update ids of this controller's views. */
@@ -365,45 +365,53 @@ export class HomeController extends Controller {
   /** Loads the series branding into the never-cleared store ("logo", "abbreviation", "primaryColor"). */
   async getCurrentSeriesData(): Promise<void> {
     const response = await this.homeParser.getSeriesData();
-    if (isOkWithBody(response)) {
-      // An unreadable branding keeps the stored one; it must not stop the start-up.
-      let series: SeriesModel | null = null;
-      try {
-        series = SeriesModel.fromJson(response.body);
-      } catch (error) {
-        logDev("Reading the series branding", error);
-      }
-      if (series) {
-        const store = SharedPreferenceUtilNeverClear;
-        const failed = (error: unknown) => logDev("Storing the series branding", error);
-        store.setString("logo", series.siteLogoFile ?? "").catch(failed);
-        store.setString("abbreviation", series.abbreviation ?? "").catch(failed);
-        store
-          .setString("primaryColor", series.primaryBackgroundColor ?? DEFAULT_PRIMARY_COLOR)
-          .catch(failed);
-      }
-      this.update();
-    } else if (hasBody(response)) {
-      const status = response.statusCode;
-      if (status === 400 || status === 403 || status === 500) this.update();
-      else ApiChecker.checkApi(response);
-    }
+    await readReply(response, {
+      ok: (body) => {
+        // An unreadable branding keeps the stored one; it must not stop the start-up.
+        let series: SeriesModel | null = null;
+        try {
+          series = SeriesModel.fromJson(body);
+        } catch (error) {
+          logDev("Reading the series branding", error);
+        }
+        if (series) {
+          const store = SharedPreferenceUtilNeverClear;
+          const failed = (error: unknown) => logDev("Storing the series branding", error);
+          store.setString("logo", series.siteLogoFile ?? "").catch(failed);
+          store.setString("abbreviation", series.abbreviation ?? "").catch(failed);
+          store
+            .setString("primaryColor", series.primaryBackgroundColor ?? DEFAULT_PRIMARY_COLOR)
+            .catch(failed);
+        }
+        this.update();
+      },
+      refused: () => this.update(),
+      forbidden: () => this.update(),
+      // Silent without a body (no connection included).
+      other: (failed) => {
+        if (hasBody(failed)) ApiChecker.checkApi(failed);
+      },
+    });
     this.update();
   }
 
   /** Loads the score card's promo; silent on every failure (the previous promo stays). */
   async getMarketingData(): Promise<void> {
     const response = await this.homeParser.getMarketingPromo();
-    if (isOkWithBody(response)) {
-      this.marketingPromo = new MarketingPromoModel();
-      try {
-        this.marketingPromo = MarketingPromoModel.fromJson(response.body);
-      } catch (error) {
-        logDev("Reading the promo", error);
-      }
-      this.update([HOME_UPDATE_IDS.score]);
-      this.update();
-    }
+    await readReply(response, {
+      ok: (body) => {
+        this.marketingPromo = new MarketingPromoModel();
+        try {
+          this.marketingPromo = MarketingPromoModel.fromJson(body);
+        } catch (error) {
+          logDev("Reading the promo", error);
+        }
+        this.update([HOME_UPDATE_IDS.score]);
+        this.update();
+      },
+      refused: () => {},
+      other: () => {},
+    });
     this.update([HOME_UPDATE_IDS.score]);
     this.update();
   }
@@ -554,6 +562,10 @@ export class HomeController extends Controller {
 
   onDeleteAccount(): Promise<void> {
     return logout.onDeleteAccount(this);
+  }
+
+  endSessionLocally(): Promise<void> {
+    return logout.endSessionLocally(this);
   }
 
   confirmAgreement(): Promise<void> {

@@ -201,6 +201,37 @@ describe("onLogOut", () => {
   });
 });
 
+describe("a refresh token the server no longer takes", () => {
+  it("ends the session here as log-out does, without its request, and asks the player to log in", async () => {
+    sent = installServer({
+      [TOKEN]: (request) =>
+        request.query.has("refreshToken")
+          ? { status: 401, body: { detail: "Invalid refresh token" } }
+          : { status: 200, body: ANON_GRANT },
+    });
+    const groupUpdates = countUpdates(group);
+
+    await registry.find(AuthController).refreshingTokenByTimer();
+
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([TOKEN, TOKEN]);
+    expect(sent[0].query.get("refreshToken")).toBe("player-refresh");
+    expect(sent[1].query.has("clientID")).toBe(true);
+    expect(home.isLoggedIn).toBe(false);
+    expect(home.userId).toBe(0);
+    for (const key of ["uid", "email", "firstName", "underContract"]) {
+      expect(SharedPreferenceUtil.prefs?.get(key) ?? "").toBe("");
+    }
+    expect(SharedPreferenceUtil.getBool("loginStatus")).toBe(false);
+    expect(home.loginEmailController.text).toBe("");
+    expectGroupPlayReset(groupUpdates);
+    // The anonymous grant is stored after the player's was forgotten.
+    expect(SharedPreferenceUtil.getString("loginToken")).toBe("anon-bearer");
+    expect(SharedPreferenceUtil.getString("refreshToken")).toBe("anon-refresh");
+    expect(errorToast).toHaveBeenCalledWith("Your session has expired. Please log in again.");
+    expect(successToast).not.toHaveBeenCalled();
+  });
+});
+
 describe("onDeleteAccount", () => {
   it("deletes, starts an anonymous session, empties the credentials and says so", async () => {
     sent = installServer({

@@ -6,7 +6,6 @@
 // whatever that request answers) and put group play back to its start.
 
 import type { Response } from "@/api/api";
-import { ApiChecker } from "@/api/handler";
 import { SecureStorageService } from "@/app/services/secure_storage_service";
 import { Global } from "@/app/utils/global";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
@@ -18,15 +17,7 @@ import { GroupController } from "./group_controller";
 import { accountBearer, nowAsText, rearmTokenRefresh } from "./home_account";
 import type { HomeController } from "./home_controller";
 import { openPopup } from "./ports";
-import {
-  bodyText,
-  GENERIC_ERROR_MESSAGE,
-  hasBody,
-  isForbiddenWithBody,
-  isOkWithBody,
-  isRefusal,
-  logDev,
-} from "./reply";
+import { bodyText, GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "./reply";
 
 export const LOGOUT_SUCCESS_MESSAGE = "You have been successfully logged out";
 export const ACCOUNT_DELETED_MESSAGE = "Your account has been deleted.";
@@ -107,6 +98,23 @@ async function startAnonymousSession(home: HomeController): Promise<void> {
 }
 
 /**
+ * Ends the player's session on this device only, as log-out does but without
+ * its request, when the server no longer takes the player's refresh token:
+ * the log-in state, the player's preferences and grant and the group state
+ * go; the token lifecycle then asks for the anonymous grant itself.
+ */
+export async function endSessionLocally(home: HomeController): Promise<void> {
+  await endPlayerSession(home);
+  await SharedPreferenceUtil.setBool("vexoCashModalMaybeLater", false);
+  closeGroupSections();
+  home.loginEmailController.clear();
+  home.loginPasswordController.clear();
+  await forgetPlayerGrant(home);
+  clearSelectedGroup();
+  home.update();
+}
+
+/**
  * 400 or 500, or 404 with a body: the refusals of log-out and deletion that
  * the generic toast reports.
  */
@@ -123,9 +131,12 @@ function isAccountRefusal(response: Response): boolean {
 export async function onLogOut(home: HomeController): Promise<void> {
   const bearer = accountBearer(home);
   const response = await home.homeParser.onLogOutRequest(home.userId ?? 0, bearer, bearer);
-  if (!isOkWithBody(response)) {
-    if (isAccountRefusal(response)) errorToast(GENERIC_ERROR_MESSAGE);
-    else if (!isForbiddenWithBody(response)) ApiChecker.checkApi(response, { apiName: "onLogOut" });
+  const loggedOut = await readReply(response, {
+    apiName: "onLogOut",
+    refusal: isAccountRefusal,
+    ok: () => true,
+  });
+  if (!loggedOut) {
     home.update();
     return;
   }
@@ -158,29 +169,31 @@ export async function onDeleteAccount(home: HomeController): Promise<void> {
   consent();
   try {
     const response = await home.homeParser.onDeleteRequest(home.userId ?? 0, accountBearer(home));
-    if (isOkWithBody(response)) {
-      await endPlayerSession(home);
-      await startAnonymousSession(home);
-      try {
-        await new SecureStorageService().saveCredentials("", "");
-      } catch (error) {
-        logDev("Emptying the credentials", error);
-      }
-      home.isDeleting = false;
-      consent();
-      closeTopDialog();
-      closeTopDialog();
-      await showAccountDeleted();
-    } else if (isAccountRefusal(response)) {
-      home.isDeleting = false;
-      consent();
-      errorToast(GENERIC_ERROR_MESSAGE);
-      home.update();
-    } else if (isForbiddenWithBody(response)) {
-      home.update();
-    } else {
-      ApiChecker.checkApi(response, { apiName: "onDeleteAccount" });
-    }
+    await readReply(response, {
+      apiName: "onDeleteAccount",
+      refusal: isAccountRefusal,
+      ok: async () => {
+        await endPlayerSession(home);
+        await startAnonymousSession(home);
+        try {
+          await new SecureStorageService().saveCredentials("", "");
+        } catch (error) {
+          logDev("Emptying the credentials", error);
+        }
+        home.isDeleting = false;
+        consent();
+        closeTopDialog();
+        closeTopDialog();
+        await showAccountDeleted();
+      },
+      refused: () => {
+        home.isDeleting = false;
+        consent();
+        errorToast(GENERIC_ERROR_MESSAGE);
+        home.update();
+      },
+      forbidden: () => home.update(),
+    });
   } finally {
     home.isDeleting = false;
     consent();
@@ -197,20 +210,16 @@ export async function confirmAgreement(home: HomeController): Promise<void> {
   home.isLoading.value = true;
   try {
     const response = await home.homeParser.confirmAgreement(SharedPreferenceUtil.getInt("uid"));
-    if (isOkWithBody(response)) {
-      home.isLoading.value = false;
-      Global.hidePersistentPopup();
-      home.update();
-    } else if (isRefusal(response)) {
-      errorToast(bodyText(response.body, "detail") ?? GENERIC_ERROR_MESSAGE);
-      home.isLoading.value = false;
-    } else if (isForbiddenWithBody(response)) {
-      errorToast(AGREEMENT_FAILED_MESSAGE);
-      home.isLoading.value = false;
-    } else {
-      home.isLoading.value = false;
-      ApiChecker.checkApi(response, { apiName: "confirmAgreement" });
-    }
+    home.isLoading.value = false;
+    await readReply(response, {
+      apiName: "confirmAgreement",
+      ok: () => {
+        Global.hidePersistentPopup();
+        home.update();
+      },
+      feedback: (body) => bodyText(body, "detail"),
+      forbidden: () => errorToast(AGREEMENT_FAILED_MESSAGE),
+    });
   } finally {
     home.update();
     home.isLoading.value = false;
@@ -231,21 +240,17 @@ export async function forgotPassword(
   dialog?: PopupHandle | null,
 ): Promise<void> {
   const response = await home.homeParser.forgotPasswordParse(email);
-  if (isOkWithBody(response)) {
-    home.forgotPasswordEmailController.clear();
-    if (dialog) dialog.close();
-    else closeTopDialog();
-    successToast(bodyText(response.body, "feedback") ?? RESET_SENT_FALLBACK, {
-      durationMs: RESET_MESSAGE_MS,
-      haptic: false,
-    });
-  } else if (isRefusal(response)) {
-    errorToast(GENERIC_ERROR_MESSAGE);
-  } else if (!isForbiddenWithBody(response)) {
-    ApiChecker.checkApi(response, { apiName: "forgotPassword" });
-    home.update();
-    return;
-  }
-  home.update();
+  await readReply(response, {
+    apiName: "forgotPassword",
+    ok: (body) => {
+      home.forgotPasswordEmailController.clear();
+      if (dialog) dialog.close();
+      else closeTopDialog();
+      successToast(bodyText(body, "feedback") ?? RESET_SENT_FALLBACK, {
+        durationMs: RESET_MESSAGE_MS,
+        haptic: false,
+      });
+    },
+  });
   home.update();
 }

@@ -317,32 +317,43 @@ describe("submitting picks", () => {
     ],
     ["the generic text without a success flag", { feedbackMsg: null }, GENERIC_ERROR_MESSAGE],
   ])(
-    "when the server does not save them shows %s and no success toast",
+    "when the server does not save them shows %s, no success toast, and keeps the choices",
     async (_case, body, message) => {
       answer("onSubmitPickRequest", reply(200, body));
-      answer("getRiderPicksDetails", reply(200));
+      // Were the saved picks reloaded, this reply (none saved) would empty the slots.
+      const reload = answer("getRiderPicksDetails", reply(200));
       await home.onSubmitPicks();
       expect(successToast).not.toHaveBeenCalled();
       expect(errorToast).toHaveBeenCalledWith(message);
       expect(home.picksSubmitted).toBe(false);
+      expect(reload).not.toHaveBeenCalled();
+      expect(slots()).toEqual([11, 12, 13, 14, 15, 16]);
     },
   );
 
   it.each([
     ["400", reply(400, { detail: "x" }), [[GENERIC_ERROR_MESSAGE]], 0],
     ["500 with a body", reply(500, { detail: "x" }), [[GENERIC_ERROR_MESSAGE]], 0],
-    ["403 with a body", reply(403, { detail: "x" }), [], 0],
+    // After the API client's token rule: the picks were not saved.
+    ["403 with a body", reply(403, { detail: "x" }), [[GENERIC_ERROR_MESSAGE]], 0],
     ["403 without a body", reply(403), [], 1],
     ["no connection", reply(1), [], 1],
-  ])("on %s closes the dialog and reports", async (_case, response, toasts, checks) => {
-    const checkApi = vi.spyOn(ApiChecker, "checkApi").mockImplementation(() => {});
-    answer("onSubmitPickRequest", response);
-    await home.onSubmitPicks();
-    expect(appNavigator.isDialogOpen).toBe(false);
-    expect(vi.mocked(errorToast).mock.calls).toEqual(toasts);
-    expect(checkApi).toHaveBeenCalledTimes(checks);
-    expect(successToast).not.toHaveBeenCalled();
-  });
+  ])(
+    "on %s closes the dialog, reports and keeps the choices",
+    async (_case, response, toasts, checks) => {
+      const checkApi = vi.spyOn(ApiChecker, "checkApi").mockImplementation(() => {});
+      answer("onSubmitPickRequest", response);
+      const reload = answer("getRiderPicksDetails", reply(200));
+      await home.onSubmitPicks();
+      expect(appNavigator.isDialogOpen).toBe(false);
+      expect(vi.mocked(errorToast).mock.calls).toEqual(toasts);
+      expect(checkApi).toHaveBeenCalledTimes(checks);
+      expect(successToast).not.toHaveBeenCalled();
+      expect(reload).not.toHaveBeenCalled();
+      expect(slots()).toEqual([11, 12, 13, 14, 15, 16]);
+      expect(home.picksSubmitted).toBe(false);
+    },
+  );
 
   it("closes its own dialog, not a dialog opened above it meanwhile", async () => {
     answer("onSubmitPickRequest").mockImplementation(async () => {

@@ -27,14 +27,7 @@ import { registry } from "@/platform/registry";
 import { delay } from "@/platform/timers";
 import type { HomeController } from "./home_controller";
 import { openLoadDialog, openPrevPick } from "./ports";
-import {
-  GENERIC_ERROR_MESSAGE,
-  hasBody,
-  isForbiddenWithBody,
-  isOkWithBody,
-  isRefusal,
-  logDev,
-} from "./reply";
+import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "./reply";
 import { TimerController } from "./timer_controller";
 
 /** Name of the placeholder rider that stands for an empty choice. */
@@ -92,19 +85,16 @@ function timer(): TimerController | null {
 /** Loads the riders that can be picked, after the placeholder rider. */
 export async function getRiderPicksData(home: HomeController): Promise<void> {
   const response = await home.homeParser.getRiderPicks();
-  if (isOkWithBody(response)) {
-    home.selectedPicks.clear();
-    home.riders = [placeholderRider()];
-    addEach("RiderPicksModel", response.body, RiderPicksModel.fromJson, (rider) =>
-      home.riders.push(rider),
-    );
-  } else if (isRefusal(response)) {
-    errorToast(GENERIC_ERROR_MESSAGE);
-  } else if (!isForbiddenWithBody(response)) {
-    ApiChecker.checkApi(response, { apiName: "getRiderPicks" });
-    home.update();
-    return;
-  }
+  await readReply(response, {
+    apiName: "getRiderPicks",
+    ok: (body) => {
+      home.selectedPicks.clear();
+      home.riders = [placeholderRider()];
+      addEach("RiderPicksModel", body, RiderPicksModel.fromJson, (rider) =>
+        home.riders.push(rider),
+      );
+    },
+  });
   home.update();
 }
 
@@ -184,38 +174,35 @@ export async function getRiderPicksDetailsData(home: HomeController): Promise<vo
   const response = await home.homeParser.getRiderPicksDetails(userId, roundId);
   home.riderPickDetails = new RiderPickDetailsModel();
 
-  if (response.statusCode === 200 && !hasBody(response)) {
-    home.pickId = null;
-    home.pickSubmissionTime = null;
-    home.pickSubmissionTimeZone = null;
-    home.picksSubmitted = false;
-    emptyAllSlots(home);
-    home.update();
-    return;
-  }
-  if (isOkWithBody(response)) {
-    const details = RiderPickDetailsModel.fromJson(response.body);
-    home.riderPickDetails = details;
-    home.pickColors.clear();
-    fillSavedSlots(home, details.riderPicks ?? []);
-    const { time, zone } = readSubmissionTime(details.pickSubmissionTimestamp);
-    home.pickSubmissionTime = time;
-    home.pickSubmissionTimeZone = zone;
-    home.pickId = details.pickId;
-    home.update();
-    return;
-  }
-  if (isRefusal(response)) {
-    errorToast(GENERIC_ERROR_MESSAGE);
-  } else if (isForbiddenWithBody(response)) {
-    // The API client's token rule has already run.
-  } else if (!hasBody(response)) {
-    ApiChecker.checkApi(response, { apiName: "getRiderPicksDetails" });
-  } else {
-    // Another status with a body: reload the riders and unlock the form.
-    getRiderPicksData(home).catch((error: unknown) => logDev("Riders reload", error));
-    home.picksSubmitted = false;
-  }
+  await readReply(response, {
+    apiName: "getRiderPicksDetails",
+    ok: (body) => {
+      const details = RiderPickDetailsModel.fromJson(body);
+      home.riderPickDetails = details;
+      home.pickColors.clear();
+      fillSavedSlots(home, details.riderPicks ?? []);
+      const { time, zone } = readSubmissionTime(details.pickSubmissionTimestamp);
+      home.pickSubmissionTime = time;
+      home.pickSubmissionTimeZone = zone;
+      home.pickId = details.pickId;
+    },
+    empty: () => {
+      home.pickId = null;
+      home.pickSubmissionTime = null;
+      home.pickSubmissionTimeZone = null;
+      home.picksSubmitted = false;
+      emptyAllSlots(home);
+    },
+    other: (failed) => {
+      if (!hasBody(failed)) {
+        ApiChecker.checkApi(failed, { apiName: "getRiderPicksDetails" });
+        return;
+      }
+      // Another status with a body: reload the riders and unlock the form.
+      getRiderPicksData(home).catch((error: unknown) => logDev("Riders reload", error));
+      home.picksSubmitted = false;
+    },
+  });
   home.update();
 }
 
@@ -259,22 +246,26 @@ export async function onSubmitPicks(home: HomeController): Promise<void> {
     dialog.close();
   }
 
-  if (isOkWithBody(response)) {
-    const success = successFlag(response.body);
-    home.picksSubmitted = success;
-    if (home.currentRoundId !== null && home.currentRoundId !== 0) {
-      await home.getRiderPicksDetailsData();
-    }
-    if (success) successToast(PICKS_UPDATED_MESSAGE);
-    else errorToast(feedbackText(response.body) ?? GENERIC_ERROR_MESSAGE);
-    if (home.pickId !== null) await home.getInstagramData();
-  } else if (isForbiddenWithBody(response)) {
-    // The API client's token rule has already run.
-  } else if (isRefusal(response)) {
-    errorToast(GENERIC_ERROR_MESSAGE);
-  } else {
-    ApiChecker.checkApi(response, { apiName: "onSubmitPickRequest" });
-  }
+  // A submission that saved nothing leaves the slots as the player chose
+  // them, so the same picks can be sent again.
+  await readReply(response, {
+    apiName: "onSubmitPickRequest",
+    ok: async (body) => {
+      if (!successFlag(body)) {
+        home.picksSubmitted = false;
+        errorToast(feedbackText(body) ?? GENERIC_ERROR_MESSAGE);
+        return;
+      }
+      home.picksSubmitted = true;
+      if (home.currentRoundId !== null && home.currentRoundId !== 0) {
+        await home.getRiderPicksDetailsData();
+      }
+      successToast(PICKS_UPDATED_MESSAGE);
+      if (home.pickId !== null) await home.getInstagramData();
+    },
+    // The API client's token rule has already run; the picks were not saved.
+    forbidden: () => errorToast(GENERIC_ERROR_MESSAGE),
+  });
   home.update();
 }
 
@@ -295,19 +286,17 @@ export async function getInstagramData(home: HomeController): Promise<void> {
   const pickId = home.pickId;
   if (pickId === null) return;
   const response = await home.homeParser.getInstagramData(pickId);
-  if (isOkWithBody(response)) {
-    home.instagramImage = JsonReader.of("InstagramImage", response.body).text("img");
-    home.update();
-    return;
-  }
-  if (isRefusal(response)) {
-    errorToast(GENERIC_ERROR_MESSAGE);
-    home.update();
-  } else if (isForbiddenWithBody(response)) {
-    home.update();
-  } else {
-    ApiChecker.checkApi(response, { apiName: "getInstagramData" });
-  }
+  await readReply(response, {
+    apiName: "getInstagramData",
+    ok: (body) => {
+      home.instagramImage = JsonReader.of("InstagramImage", body).text("img");
+    },
+    refused: () => {
+      errorToast(GENERIC_ERROR_MESSAGE);
+      home.update();
+    },
+    forbidden: () => home.update(),
+  });
   home.update();
 }
 
@@ -339,40 +328,40 @@ export async function getViewPick(
   home.viewPicks = [];
   home.selectedViewPick = null;
 
-  if (response.statusCode === 200 && !hasBody(response)) {
-    errorToast(NO_PICK_HISTORY_MESSAGE);
-  } else if (isOkWithBody(response)) {
-    const r = JsonReader.of("ViewPickReply", response.body);
-    home.viewRank = r.parsedIntOrNull("rank");
-    home.viewPoints = r.parsedIntOrNull("points");
-    const rounds = r.value("roundDetails");
-    if (rounds !== null) {
-      addEach("ViewPickModel", rounds, ViewPickModel.fromJson, (round) =>
-        home.viewPicks.push(round),
-      );
-      home.selectedViewPick = home.viewPicks.at(-1) ?? null;
+  await readReply(response, {
+    apiName: "getViewingPick",
+    ok: async (body) => {
+      const r = JsonReader.of("ViewPickReply", body);
+      home.viewRank = r.parsedIntOrNull("rank");
+      home.viewPoints = r.parsedIntOrNull("points");
+      const rounds = r.value("roundDetails");
+      if (rounds !== null) {
+        addEach("ViewPickModel", rounds, ViewPickModel.fromJson, (round) =>
+          home.viewPicks.push(round),
+        );
+        home.selectedViewPick = home.viewPicks.at(-1) ?? null;
+        home.update([SCORE_ID]);
+        home.update();
+      }
+      // An empty round list is no history to show, like an absent one.
+      const hasRounds = home.viewPicks.length > 0;
+      if (mode === "prevPick") {
+        if (!hasRounds) errorToast(NO_PICK_HISTORY_MESSAGE);
+        else await showPrevPick();
+      } else if (mode === "benchRacerListMenu") {
+        if (!hasRounds || home.selectedViewPick === null) errorToast(NO_PICK_HISTORY_MESSAGE);
+        else await openBenchRacerListMenu(nickname);
+      }
       home.update([SCORE_ID]);
       home.update();
-    }
-    // An empty round list is no history to show, like an absent one.
-    const hasRounds = home.viewPicks.length > 0;
-    if (mode === "prevPick") {
-      if (!hasRounds) errorToast(NO_PICK_HISTORY_MESSAGE);
-      else await showPrevPick();
-    } else if (mode === "benchRacerListMenu") {
-      if (!hasRounds || home.selectedViewPick === null) errorToast(NO_PICK_HISTORY_MESSAGE);
-      else await openBenchRacerListMenu(nickname);
-    }
-    home.update([SCORE_ID]);
-    home.update();
-  } else if (isRefusal(response)) {
-    errorToast(GENERIC_ERROR_MESSAGE);
-    home.update();
-  } else if (isForbiddenWithBody(response)) {
-    home.update();
-  } else {
-    ApiChecker.checkApi(response, { apiName: "getViewingPick" });
-  }
+    },
+    empty: () => errorToast(NO_PICK_HISTORY_MESSAGE),
+    refused: () => {
+      errorToast(GENERIC_ERROR_MESSAGE);
+      home.update();
+    },
+    forbidden: () => home.update(),
+  });
   home.update();
 }
 
@@ -384,15 +373,19 @@ export async function getCurrentAndOverAllRankData(home: HomeController): Promis
   if (!userId) return;
   const response = await home.homeParser.getRankData(userId);
   home.rankInfo = new RankModel();
-  if (isOkWithBody(response)) {
-    home.rankInfo = RankModel.fromJson(response.body);
-    home.update([SCORE_ID]);
-    home.update();
-  } else if (hasBody(response)) {
-    const status = response.statusCode;
-    if (status === 400 || status === 403 || status === 500) home.update();
-    else ApiChecker.checkApi(response, { apiName: "getRankData" });
-  }
+  await readReply(response, {
+    ok: (body) => {
+      home.rankInfo = RankModel.fromJson(body);
+      home.update([SCORE_ID]);
+      home.update();
+    },
+    refused: () => home.update(),
+    forbidden: () => home.update(),
+    // Silent without a body (no connection included).
+    other: (failed) => {
+      if (hasBody(failed)) ApiChecker.checkApi(failed, { apiName: "getRankData" });
+    },
+  });
   home.update([SCORE_ID]);
   home.update();
 }
@@ -408,19 +401,17 @@ export async function getPastScoresData(home: HomeController): Promise<void> {
     const uid = String(SharedPreferenceUtil.getInt("uid"));
     const response = await home.homeParser.getPastScores(uid);
     home.pastScores = [];
-    if (isOkWithBody(response)) {
-      addEach("PastScores", response.body, PastScores.fromJson, (score) =>
-        home.pastScores.push(score),
-      );
-    } else if (isRefusal(response)) {
-      setLoading(false);
-      errorToast(GENERIC_ERROR_MESSAGE);
-      home.update();
-    } else if (isForbiddenWithBody(response)) {
-      home.update();
-    } else {
-      ApiChecker.checkApi(response, { apiName: "getPastScores" });
-    }
+    await readReply(response, {
+      apiName: "getPastScores",
+      ok: (body) =>
+        addEach("PastScores", body, PastScores.fromJson, (score) => home.pastScores.push(score)),
+      refused: () => {
+        setLoading(false);
+        errorToast(GENERIC_ERROR_MESSAGE);
+        home.update();
+      },
+      forbidden: () => home.update(),
+    });
   } finally {
     // Also when the reply could not be read: the popup never keeps spinning.
     setLoading(false);

@@ -16,7 +16,7 @@ import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_ut
 import { errorToast } from "@/app/utils/tost";
 import { registry } from "@/platform/registry";
 import type { HomeController } from "./home_controller";
-import { isOkWithBody, logDev, NO_CONNECTION_MESSAGE } from "./reply";
+import { logDev, NO_CONNECTION_MESSAGE, readReply } from "./reply";
 import { TimerController } from "./timer_controller";
 
 export const ROUND_CACHE_KEY = "roundDetails";
@@ -95,16 +95,18 @@ function endSeason(home: HomeController): void {
 /** Loads the current round from the server, falling back on the schedule cache. */
 export async function getCurrentRoundData(home: HomeController): Promise<void> {
   const response = await home.homeParser.getCurrentRound();
-  if (isOkWithBody(response)) {
-    adoptRound(home, CurrentRoundModel.fromJson(response.body));
-  } else if (response.statusCode === 200) {
-    endSeason(home);
-    await home.getMarketingData();
-  } else if (response.statusCode === 1) {
-    errorToast(NO_CONNECTION_MESSAGE);
-  } else {
-    await home.retrieveRoundDate();
-  }
+  await readReply(response, {
+    ok: (body) => adoptRound(home, CurrentRoundModel.fromJson(body)),
+    empty: async () => {
+      endSeason(home);
+      await home.getMarketingData();
+    },
+    offline: () => errorToast(NO_CONNECTION_MESSAGE),
+    // Any other failure: the schedule cache stands in.
+    refused: () => home.retrieveRoundDate(),
+    forbidden: () => home.retrieveRoundDate(),
+    other: () => home.retrieveRoundDate(),
+  });
   home.update();
 }
 
@@ -133,13 +135,15 @@ export async function retrieveRoundDate(home: HomeController): Promise<void> {
 /** The second server request: anything but a round or a lost connection ends the season. */
 export async function fetchCurrentRound(home: HomeController): Promise<void> {
   const response = await home.homeParser.getCurrentRound();
-  if (isOkWithBody(response)) {
-    adoptRound(home, CurrentRoundModel.fromJson(response.body));
-  } else if (response.statusCode === 1) {
-    errorToast(NO_CONNECTION_MESSAGE);
-  } else {
-    endSeason(home);
-  }
+  const endsSeason = () => endSeason(home);
+  await readReply(response, {
+    ok: (body) => adoptRound(home, CurrentRoundModel.fromJson(body)),
+    offline: () => errorToast(NO_CONNECTION_MESSAGE),
+    empty: endsSeason,
+    refused: endsSeason,
+    forbidden: endsSeason,
+    other: endsSeason,
+  });
 }
 
 /**

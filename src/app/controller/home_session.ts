@@ -22,6 +22,52 @@ export function resetSignUp(home: HomeController): void {
   home.showFullName.value = false;
 }
 
+/** The stored log-in flag and the player's choices that the in-memory log-out resets. */
+export interface StoredLogin {
+  loginStatus: boolean;
+  nameCheckbox: boolean;
+  firstName: string;
+  lastName: string;
+  nickName: string;
+  pushGameAnnouncements: boolean;
+  pushMarketing: boolean;
+  under18: number;
+  showFullName: boolean;
+}
+
+/** Reads the stored values that `expiredToken` is about to reset. */
+export function readStoredLogin(): StoredLogin {
+  const p = SharedPreferenceUtil;
+  return {
+    loginStatus: p.getBool("loginStatus"),
+    nameCheckbox: p.getBool("nameCheckboxSharePref"),
+    firstName: p.getString("firstName"),
+    lastName: p.getString("lastName"),
+    nickName: p.getString("nickName"),
+    pushGameAnnouncements: p.getBool("pushGameAnnouncements"),
+    pushMarketing: p.getBool("pushMarketing"),
+    under18: p.getInt("under18"),
+    showFullName: p.getBool("showFullName"),
+  };
+}
+
+/**
+ * Stores again what `readStoredLogin` read: the player stays logged in with
+ * the stored profile when the start-up could not reload the player's record.
+ */
+export async function restoreStoredLogin(login: StoredLogin): Promise<void> {
+  const p = SharedPreferenceUtil;
+  await p.setBool("loginStatus", login.loginStatus);
+  await p.setBool("nameCheckboxSharePref", login.nameCheckbox);
+  await p.setString("firstName", login.firstName);
+  await p.setString("lastName", login.lastName);
+  await p.setString("nickName", login.nickName);
+  await p.setBool("pushGameAnnouncements", login.pushGameAnnouncements);
+  await p.setBool("pushMarketing", login.pushMarketing);
+  await p.setInt("under18", login.under18);
+  await p.setBool("showFullName", login.showFullName);
+}
+
 /**
  * The in-memory log-out: clears the player's fields and picks and stores the
  * logged-out flags. The token keys and "uid" stay as they are.
@@ -93,4 +139,53 @@ export function updateCurrentUser(home: HomeController, user: User | null): void
 
   home.update(["Score"]);
   home.update();
+}
+
+/** The user record's push-topic names as "pushTopicNames" keeps them. */
+function topicNamesText(user: User): string {
+  const topics = user.pushTopicNames;
+  return topics ? JSON.stringify({ game: topics.game, marketing: topics.marketing }) : "null";
+}
+
+/**
+ * Copies the player record of a log-in, a sign-up or the current-user load
+ * into the preferences, one write after the other. An address without a
+ * state stores the state id -1. The sign-up reply names its country and
+ * state by id only: with `names` false the country name, the state name and
+ * the country's eligibility keep their stored values.
+ */
+export async function storePlayerRecord(
+  user: User,
+  { names = true }: { names?: boolean } = {},
+): Promise<void> {
+  const p = SharedPreferenceUtil;
+  const address = user.address;
+  const country = address?.country ?? null;
+  const state = address?.state ?? null;
+  await p.setInt("uid", user.userId ?? 0);
+  await p.setString("accountCode", user.accountCode ?? "");
+  await p.setBool("prizeInEligible", user.ineligible === true);
+  await p.setBool("underContract", user.underContract === true);
+  await p.setBool("createMoreGroupsAllowed", user.createMoreGroupsAllowed === true);
+  await p.setString("city", address?.city ?? "");
+  if (names) await p.setString("countryName", country?.countryName ?? "");
+  await p.setInt("countryId", country?.countryId ?? 0);
+  await p.setInt("stateId", state?.stateId ?? -1);
+  if (names) await p.setString("stateName", state?.stateName ?? "");
+  await p.setString("street", address?.street ?? "");
+  await p.setString("zipCode", address?.zipCode ?? "");
+  await p.setString("email", user.email ?? "");
+  await p.setString("phoneNo", user.phoneNo ?? "");
+  await p.setBool("showFullName", user.showFullName === true);
+  if (names) await p.setBool("countryIneligible", country?.ineligible === true);
+  await p.setInt("under18", user.under18 ?? 0);
+  await p.setString("firstName", user.firstName ?? "");
+  await p.setString("lastName", user.lastName ?? "");
+  await p.setString("nickName", user.nickName ?? "");
+  await p.setBool("showPushOffer", user.showPushOffer === true);
+  await p.setBool("showCashModal", user.showCashModal === true);
+  await p.setBool("pushGameAnnouncements", user.pushOptions?.game === true);
+  await p.setBool("pushMarketing", user.pushOptions?.marketing === true);
+  await p.setInt("pushBonus", user.pushBonus ?? 0);
+  await p.setString("pushTopicNames", topicNamesText(user));
 }

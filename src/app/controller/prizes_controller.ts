@@ -5,7 +5,6 @@
 // Its loads are quiet: none shows a message of its own.
 
 import type { Response } from "@/api/api";
-import { ApiChecker } from "@/api/handler";
 import { HomeParser } from "@/app/backend/parse/home_parser";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { isJsonObject, textForm } from "@/app/models/json_read";
@@ -18,7 +17,7 @@ import {
 } from "@/app/utils/shared_preference_util";
 import { Controller } from "@/platform/controller";
 import { ROUND_CACHE_KEY } from "./home_round";
-import { isForbiddenWithBody, isOkWithBody, isRefusal, logDev } from "./reply";
+import { logDev, readReply } from "./reply";
 
 export const SEASON_YEAR_KEY = "seasonYear";
 
@@ -104,16 +103,15 @@ export class PrizesController extends Controller {
   ): Promise<void> {
     const response = await request();
     const list = clear();
-    if (isOkWithBody(response)) {
-      if (!Array.isArray(response.body)) throw new Error(`${apiName}: the reply is not a list`);
-      for (const element of response.body) list.push(read(element));
-    } else if (isRefusal(response) || isForbiddenWithBody(response)) {
+    await readReply(response, {
+      apiName,
+      ok: (body) => {
+        if (!Array.isArray(body)) throw new Error(`${apiName}: the reply is not a list`);
+        for (const element of body) list.push(read(element));
+      },
       // Quiet: the API client's token rule has already run for a 403.
-    } else {
-      ApiChecker.checkApi(response, { apiName });
-      this.update();
-      return;
-    }
+      refused: () => {},
+    });
     this.update();
   }
 
@@ -162,29 +160,33 @@ export class PrizesController extends Controller {
   async getScheduleData(): Promise<void> {
     const response = await this.homeParser.getSchedule();
     this.schedule = [];
-    if (isOkWithBody(response)) {
-      if (!Array.isArray(response.body)) throw new Error("getSchedule: the reply is not a list");
-      let cache = "";
-      for (const element of response.body) {
-        let record: ScheduleModel;
-        try {
-          record = ScheduleModel.fromJson(element);
-        } catch (error) {
-          logDev("Reading a schedule row", error);
-          continue;
-        }
-        this.schedule.push(record);
-        if (isJsonObject(element)) cache += scheduleCacheRow(element, record) + ROW_END;
+    await readReply(response, {
+      apiName: "getSchedule",
+      ok: (body) => this.keepSchedule(body),
+      refused: () => this.update(),
+      forbidden: () => this.update(),
+    });
+    this.update();
+  }
+
+  /** Lists the rows of a schedule reply and rewrites the schedule cache and the season year. */
+  private async keepSchedule(body: unknown): Promise<void> {
+    if (!Array.isArray(body)) throw new Error("getSchedule: the reply is not a list");
+    let cache = "";
+    for (const element of body) {
+      let record: ScheduleModel;
+      try {
+        record = ScheduleModel.fromJson(element);
+      } catch (error) {
+        logDev("Reading a schedule row", error);
+        continue;
       }
-      await SharedPreferenceUtilNeverClear.setString(ROUND_CACHE_KEY, cache === "" ? NONE : cache);
-      const firstYear = this.schedule[0]?.seasonYear ?? null;
-      await SharedPreferenceUtil.setInt(SEASON_YEAR_KEY, firstYear ?? new Date().getFullYear());
-      this.update();
-    } else if (isRefusal(response) || isForbiddenWithBody(response)) {
-      this.update();
-    } else {
-      ApiChecker.checkApi(response, { apiName: "getSchedule" });
+      this.schedule.push(record);
+      if (isJsonObject(element)) cache += scheduleCacheRow(element, record) + ROW_END;
     }
+    await SharedPreferenceUtilNeverClear.setString(ROUND_CACHE_KEY, cache === "" ? NONE : cache);
+    const firstYear = this.schedule[0]?.seasonYear ?? null;
+    await SharedPreferenceUtil.setInt(SEASON_YEAR_KEY, firstYear ?? new Date().getFullYear());
     this.update();
   }
 }

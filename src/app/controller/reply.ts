@@ -2,7 +2,9 @@
 // they share.
 
 import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
 import { isJsonObject } from "@/app/models/json_read";
+import { errorToast } from "@/app/utils/tost";
 
 /** The toast of a request that could not reach the server (status 1). */
 export const NO_CONNECTION_MESSAGE = "Please check your internet connection.";
@@ -29,6 +31,97 @@ export function isRefusal(response: Response): boolean {
 /** 403 with a body: the API client's token rule has already run for it. */
 export function isForbiddenWithBody(response: Response): boolean {
   return response.statusCode === 403 && hasBody(response);
+}
+
+/**
+ * How a reply turned out, in the order the controllers ask: the success
+ * status (200, or 201 for create, join, post and share) with a body or
+ * without one, a refusal (400, or 500 with a body), 403 with a body (the API
+ * client's token rule has already run and the request is not repeated), no
+ * connection (status 1), and anything else.
+ */
+export type ReplyOutcome = "ok" | "empty" | "refused" | "forbidden" | "offline" | "other";
+
+/** The status that counts as a success for an endpoint. */
+export type SuccessStatus = 200 | 201;
+
+/**
+ * The outcome of a reply for an endpoint whose success status is `success`
+ * and whose refusals are the replies `refusal` accepts.
+ */
+export function replyOutcome(
+  response: Response,
+  success: SuccessStatus = 200,
+  refusal: (response: Response) => boolean = isRefusal,
+): ReplyOutcome {
+  const status = response.statusCode;
+  if (status === success) return hasBody(response) ? "ok" : "empty";
+  if (refusal(response)) return "refused";
+  if (isForbiddenWithBody(response)) return "forbidden";
+  if (status === 1) return "offline";
+  return "other";
+}
+
+/**
+ * What an operation does with each outcome of its reply. Only `ok` is
+ * required; the others default to what most operations do:
+ * - `empty` (success without a body) and `offline` are handled as `other`;
+ * - `refused` shows the server's text when `feedback` finds one, else the
+ *   generic error toast;
+ * - `forbidden` does nothing (the operation's own closing rebuild is all);
+ * - `other` goes to `ApiChecker.checkApi` under `apiName`.
+ */
+export interface ReplyHandlers<T> {
+  /** The name `ApiChecker` logs for an unhandled reply. */
+  apiName?: string;
+  /** 201 for the endpoints that create; 200 otherwise. */
+  success?: SuccessStatus;
+  /** The replies the endpoint takes as refusals, when they are not 400 and 500 with a body. */
+  refusal?: (response: Response) => boolean;
+  ok: (body: unknown, response: Response) => T | Promise<T>;
+  empty?: (response: Response) => unknown;
+  refused?: (response: Response) => unknown;
+  /** The server's own text of a refusal, shown instead of the generic message. */
+  feedback?: (body: unknown) => string | null;
+  forbidden?: (response: Response) => unknown;
+  offline?: (response: Response) => unknown;
+  other?: (response: Response) => unknown;
+}
+
+/**
+ * Runs (and waits for) the handler of the reply's outcome. Settles with what
+ * `ok` gives for a success, and with undefined for every other outcome.
+ */
+export async function readReply<T>(
+  response: Response,
+  handlers: ReplyHandlers<T>,
+): Promise<T | undefined> {
+  const other = async (): Promise<undefined> => {
+    if (handlers.other) await handlers.other(response);
+    else ApiChecker.checkApi(response, { apiName: handlers.apiName });
+    return undefined;
+  };
+  switch (replyOutcome(response, handlers.success, handlers.refusal)) {
+    case "ok":
+      return handlers.ok(response.body, response);
+    case "empty":
+      if (!handlers.empty) return other();
+      await handlers.empty(response);
+      return undefined;
+    case "refused":
+      if (handlers.refused) await handlers.refused(response);
+      else errorToast(handlers.feedback?.(response.body) ?? GENERIC_ERROR_MESSAGE);
+      return undefined;
+    case "forbidden":
+      await handlers.forbidden?.(response);
+      return undefined;
+    case "offline":
+      if (!handlers.offline) return other();
+      await handlers.offline(response);
+      return undefined;
+    default:
+      return other();
+  }
 }
 
 /** The non-empty text under `key` of an object body, or null. */

@@ -1,7 +1,10 @@
 // Reply of the log-in request and of the current-user request.
 
 import { assignFields, type Init, JsonReader } from "./json_read";
-import { User } from "./signup_response_model";
+import { Token, User } from "./signup_response_model";
+
+// The log-in reply's grant is the sign-up reply's record.
+export { Token };
 
 /** The server's message for the player. */
 export class FeedbackMsg {
@@ -19,38 +22,6 @@ export class FeedbackMsg {
 
   toJson(): Record<string, unknown> {
     return { feedback: this.feedback, messageType: this.messageType };
-  }
-}
-
-/** The token grant for the logged-in player. */
-export class Token {
-  authToken: string | null = null;
-  /** Validity of the bearer token in seconds. */
-  expiresIn: number | null = null;
-  refreshToken: string | null = null;
-  refreshTokenTimeout: number | null = null;
-
-  constructor(init: Init<Token> = {}) {
-    assignFields(this, init);
-  }
-
-  static fromJson(json: unknown): Token {
-    const r = JsonReader.of("Token", json);
-    return new Token({
-      authToken: r.text("authToken"),
-      expiresIn: r.int("expiresIn"),
-      refreshToken: r.text("refreshToken"),
-      refreshTokenTimeout: r.int("refreshTokenTimeout"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      authToken: this.authToken,
-      expiresIn: this.expiresIn,
-      refreshToken: this.refreshToken,
-      refreshTokenTimeout: this.refreshTokenTimeout,
-    };
   }
 }
 
