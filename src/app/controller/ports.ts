@@ -22,6 +22,13 @@ export interface DialogPort {
   openLoginDialog(): Promise<void>;
   /** Shows the generic information dialog; settles with its handle once it is open. */
   openPopup(content: PopupContent, options?: PopupOptions): Promise<PopupHandle>;
+  /** Shows the player's past season scores; settles when it closes. */
+  openPastScoresPopup(): Promise<void>;
+  /**
+   * Starts linking the retailer customer account from the retailer-cash
+   * dialog; `onLinked` runs once an account has been linked.
+   */
+  openAccountLinkingDialog(onLinked: () => void): Promise<void>;
 }
 
 /**
@@ -60,6 +67,8 @@ const emptyDialogs: DialogPort = {
   openPrevPick: async () => {},
   openLoginDialog: async () => {},
   openPopup: async () => closedHandle(),
+  openPastScoresPopup: async () => {},
+  openAccountLinkingDialog: async () => {},
 };
 
 const emptyOverlays: OverlayPort = {
@@ -100,4 +109,12 @@ export function openLoginDialog(): Promise<void> {
 
 export function openPopup(content: PopupContent, options?: PopupOptions): Promise<PopupHandle> {
   return ports.dialogs.openPopup(content, options);
+}
+
+export function openPastScoresPopup(): Promise<void> {
+  return ports.dialogs.openPastScoresPopup();
+}
+
+export function openAccountLinkingDialog(onLinked: () => void): Promise<void> {
+  return ports.dialogs.openAccountLinkingDialog(onLinked);
 }

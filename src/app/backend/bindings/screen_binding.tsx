@@ -39,6 +39,9 @@ export class ScreenBinding {
             options,
           );
         },
+        // Filled in with the past-scores popup and the account-linking dialogs.
+        async openPastScoresPopup() {},
+        async openAccountLinkingDialog() {},
       },
       overlays: {
         insertAgreementCard: (type) =>
