@@ -43,7 +43,8 @@ export function serveStatic(
       readFile(name).then((body) => {
         res.writeHead(200, {
           "Content-Type": TYPES[extname(name)] ?? "application/octet-stream",
-          "Cache-Control": "no-store",
+          // As a production host: the hashed code and the images are kept, the index page is not.
+          "Cache-Control": name.endsWith(".html") ? "no-cache" : "public, max-age=3600",
         });
         res.end(body);
       });
