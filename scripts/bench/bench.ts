@@ -293,7 +293,8 @@ async function runBare(origin: string): Promise<BareRun> {
 interface AppRun {
   fcp: number;
   homeShown: number;
-  floor: number;
+  /** Splash wait plus the start-up round trips; the bare page's paint is added at the end. */
+  waitAndTrips: number;
   heap: number;
   choiceFrameMs: number;
   choiceRendered: number;
@@ -351,7 +352,7 @@ async function runApp(origin: string, server: GameServer): Promise<AppRun> {
     const startUp = journal.filter(
       (e) => e.path.startsWith("api/") && Date.parse(e.at) <= tokenStepEnd,
     );
-    const floor = SPLASH_WAIT_MS + server.latencyMs * roundTrips(startUp);
+    const waitAndTrips = SPLASH_WAIT_MS + server.latencyMs * roundTrips(startUp);
 
     // The first load of the home page has finished and settled.
     await page.getByTestId("home-scroll").waitFor({ timeout: 60_000 });
@@ -383,7 +384,7 @@ async function runApp(origin: string, server: GameServer): Promise<AppRun> {
     return {
       fcp,
       homeShown,
-      floor,
+      waitAndTrips,
       heap,
       choiceFrameMs: choice.frameMs,
       choiceRendered: choice.rendered,
@@ -442,6 +443,8 @@ async function main(): Promise<void> {
     process.stdout.write(`  run ${n + 1}/${RUNS} done\n`);
   }
 
+  const print = (name: string, values: number[], digits = 0, unit = "") =>
+    console.log(row(name, values, digits, unit));
   console.log(
     `\nStart-up benchmark: ${RUNS} interleaved runs, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, ` +
       `${CPU_THROTTLE}x CPU throttling, a returning logged-in player\n`,
@@ -449,84 +452,66 @@ async function main(): Promise<void> {
   console.log(
     `${"figure".padEnd(52)}${["min", "median", "max"].map((h) => h.padStart(10)).join("")}`,
   );
-  console.log(
-    row(
-      "bare page: first contentful paint (ms)",
-      bareRuns.map((r) => r.fcp),
-    ),
-  );
+  const bareFcp = bareRuns.map((r) => r.fcp);
+  print("bare page: first contentful paint (ms)", bareFcp);
+  // The floor: a page that only shows itself (the bare page's median paint),
+  // makes the start-up round trips and waits the splash time.
+  const barePaint = stats(bareFcp)[1];
   for (const [i, { server }] of targets.entries()) {
     const runs = appRuns[i];
-    const tag = `latency ${server.latencyMs} ms`;
-    console.log(`-- app, game server ${tag}`);
-    console.log(
-      row(
-        "first contentful paint (ms)",
-        runs.map((r) => r.fcp),
-      ),
+    console.log(`-- app, game server latency ${server.latencyMs} ms`);
+    print(
+      "first contentful paint (ms)",
+      runs.map((r) => r.fcp),
     );
-    console.log(
-      row(
-        "first contentful paint, app / bare",
-        runs.map((r, n) => r.fcp / bareRuns[n].fcp),
-        2,
-        "x",
-      ),
+    print(
+      "first contentful paint, app / bare (same round)",
+      runs.map((r, n) => r.fcp / bareFcp[n]),
+      2,
+      "x",
     );
-    console.log(
-      row(
-        "home shown (ms from navigation)",
-        runs.map((r) => r.homeShown),
-      ),
+    print(
+      "first contentful paint, app / bare median",
+      runs.map((r) => r.fcp / barePaint),
+      2,
+      "x",
     );
-    console.log(
-      row(
-        "floor (ms: splash wait + round trips)",
-        runs.map((r) => r.floor),
-      ),
+    print(
+      "home shown (ms from navigation)",
+      runs.map((r) => r.homeShown),
     );
-    console.log(
-      row(
-        "home shown minus the floor (ms)",
-        runs.map((r) => r.homeShown - r.floor),
-      ),
+    const floors = runs.map((r) => barePaint + r.waitAndTrips);
+    print("floor (ms: bare paint + splash wait + round trips)", floors);
+    print(
+      "home shown minus the floor (ms)",
+      runs.map((r, n) => r.homeShown - floors[n]),
     );
-    console.log(
-      row(
-        "rider choice: components rendered",
-        runs.map((r) => r.choiceRendered),
-      ),
+    print(
+      "rider choice: components rendered",
+      runs.map((r) => r.choiceRendered),
     );
-    console.log(
-      row(
-        "rider choice: React commits",
-        runs.map((r) => r.choiceCommits),
-      ),
+    print(
+      "rider choice: React commits",
+      runs.map((r) => r.choiceCommits),
     );
-    console.log(
-      row(
-        "rider choice: to the next painted frame (ms)",
-        runs.map((r) => r.choiceFrameMs),
-        1,
-      ),
+    print(
+      "rider choice: to the next painted frame (ms)",
+      runs.map((r) => r.choiceFrameMs),
+      1,
     );
-    console.log(
-      row(
-        "JS heap after the first load (MB)",
-        runs.map((r) => r.heap / 1e6),
-        2,
-      ),
+    print(
+      "JS heap after the first load (MB)",
+      runs.map((r) => r.heap / 1e6),
+      2,
     );
   }
-  console.log("-- builds");
-  console.log(row(`initial JS gzip, app (KB, ${appJs.files} files)`, [appJs.bytes / 1000], 1));
-  console.log(row(`initial JS gzip, bare (KB, ${bareJs.files} files)`, [bareJs.bytes / 1000], 1));
-  console.log(
-    row(
-      "bare page: JS heap (MB)",
-      bareRuns.map((r) => r.heap / 1e6),
-      2,
-    ),
+  console.log("-- builds (kB = 1000 bytes)");
+  print(`initial JS gzip, app (kB, ${appJs.files} files)`, [appJs.bytes / 1000], 1);
+  print(`initial JS gzip, bare (kB, ${bareJs.files} files)`, [bareJs.bytes / 1000], 1);
+  print(
+    "bare page: JS heap (MB)",
+    bareRuns.map((r) => r.heap / 1e6),
+    2,
   );
 }
 

@@ -33,14 +33,27 @@ function startNavigator(): void {
   void appNavigator.start(Routes.splash, new HomeBinding());
 }
 
-/** Runs `task` once the frame after this call has been painted. */
-function afterNextPaint(task: () => void): void {
+/**
+ * Runs `task` once the frame after this call has been painted and the main
+ * thread is idle (the start-up token step goes first), at the latest after
+ * `IDLE_TIMEOUT_MS`.
+ */
+function afterFirstPaintWhenIdle(task: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(task, 0);
+    }
+  };
   if (typeof requestAnimationFrame !== "function") {
-    setTimeout(task, 0);
+    setTimeout(whenIdle, 0);
     return;
   }
-  requestAnimationFrame(() => setTimeout(task, 0));
+  requestAnimationFrame(() => setTimeout(whenIdle, 0));
 }
+
+const IDLE_TIMEOUT_MS = 1000;
 
 export function MyApp() {
   useEffect(() => {
@@ -48,7 +61,7 @@ export function MyApp() {
     document.documentElement.lang = "en-US";
     startNavigator();
     // The home page's code loads while the splash page shows.
-    afterNextPaint(() => AppRouter.preload());
+    afterFirstPaintWhenIdle(() => AppRouter.preload());
     return listenBackButton(() => appNavigator.handleSystemBack());
   }, []);
   return (
