@@ -40,6 +40,11 @@ export interface DevServerOptions {
   /** Logs one line per request: the method and the route, never values. */
   verbose?: boolean;
   log?: (line: string) => void;
+  /**
+   * Network latency to play: every request except the control API's (CORS
+   * preflights included) waits this many milliseconds before it is handled.
+   */
+  latencyMs?: number;
 }
 
 export interface DevServer {
@@ -64,6 +69,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const host = options.host ?? "127.0.0.1";
   const allowed = new Set([...(options.appOrigins ?? []), ...SHELL_ORIGINS]);
   const log = options.log ?? ((line: string) => console.log(line));
+  const latencyMs = options.latencyMs ?? 0;
   const router = buildRouter();
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
@@ -144,6 +150,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return;
     }
 
+    if (latencyMs > 0) await sleep(latencyMs);
     const paths = [req.path, req.collapsedPath];
     if (method !== "OPTIONS") {
       state.record({

@@ -14,7 +14,9 @@ export interface CallResult {
   json: unknown;
 }
 
-export function startTestServer(options: { verbose?: boolean; log?: (l: string) => void } = {}) {
+export function startTestServer(
+  options: { verbose?: boolean; log?: (l: string) => void; latencyMs?: number } = {},
+) {
   return startDevServer({
     port: 0,
     appOrigins: [APP_ORIGIN],

@@ -1,6 +1,7 @@
 // The common start-up: cloud platform, system bars, analytics, notifications,
 // stores, core bindings, device identifier, error reporting and orientation,
-// then the application shell.
+// then the application shell. Only the stores and the bindings are waited for
+// before the shell starts; the rest runs beside the first frames.
 
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
@@ -21,7 +22,6 @@ import {
 } from "./platform/firebase";
 import { lockPortraitUp } from "./platform/orientation";
 import { drawEdgeToEdge } from "./platform/status_bar";
-import { NotificationService } from "./services/notification_service";
 
 function devLog(message: string): void {
   if (import.meta.env.DEV) console.debug(message);
@@ -76,20 +76,39 @@ function runApp(): void {
   createRoot(container).render(createElement(MyApp));
 }
 
-/** Returns once the orientation request is issued; the shell starts when it completes. */
-export async function main(): Promise<void> {
+/**
+ * The cloud platform first, then what needs it: analytics collection, the
+ * notification service and the background push handler. Nothing waits for it.
+ */
+async function startCloudServices(): Promise<void> {
   await initializeFirebase(BuildSettings.firebase);
-  void drawEdgeToEdge().catch(() => {});
   void analytics()
     .setCollectionEnabled(true)
     .then(() => devLog("analytics"));
+  // The notification service is loaded with its own chunk: nothing on the
+  // first screen needs it.
+  const { NotificationService } = await import("./services/notification_service");
   const notifications = new NotificationService();
   void notifications.initNotification();
   messaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+}
+
+/**
+ * The shell starts as soon as the stores are open and the core bindings are
+ * registered: the first page needs nothing else. The cloud platform, the
+ * system bars, the device identifier and the orientation request are started
+ * here and finish on their own.
+ */
+export async function main(): Promise<void> {
+  startCloudServices().catch((error: unknown) => {
+    console.error("[main] cloud platform:", error instanceof Error ? error.message : error);
+  });
+  void drawEdgeToEdge().catch(() => {});
   await SharedPreferenceUtil.init();
   await SharedPreferenceUtilNeverClear.init();
   await new MainBinding().dependencies();
-  await initPlatformState();
+  void initPlatformState();
   installErrorHooks();
-  void lockPortraitUp().finally(runApp);
+  void lockPortraitUp();
+  runApp();
 }

@@ -26,7 +26,10 @@ describe("background pushes", () => {
 
   it("start-up registers the handler, which only starts the cloud platform", async () => {
     await main();
-    expect(firebaseRecorder.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    // The cloud platform starts beside the shell, so the handler arrives a little later.
+    await vi.waitFor(() =>
+      expect(firebaseRecorder.backgroundHandler).toBe(firebaseMessagingBackgroundHandler),
+    );
 
     firebaseRecorder.initializedWith = null;
     const shownBefore = localNotificationsRecorder.shown.length;

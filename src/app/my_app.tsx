@@ -16,30 +16,53 @@ export const APP_TITLE = "Fantasy App";
 
 let started = false;
 
-/** Sets the navigator up and shows the first route; runs once per app run. */
-function startShell(): () => void {
+/**
+ * Sets the navigator up and puts the first route on the stack; runs once per
+ * app run. Started before the first render, so that the first frame already
+ * holds the splash page.
+ */
+function startNavigator(): void {
+  if (started) return;
+  started = true;
   appNavigator.setRoutes(AppRouter.routes);
-  const stopObserver = appNavigator.addObserver((event) => {
+  appNavigator.addObserver((event) => {
     const screen = event.type === "pop" ? appNavigator.currentRoute : event.name;
     if (screen) void analytics().logScreenView(screen);
   });
   appNavigator.setExitHandler(exitApp);
-  const stopBack = listenBackButton(() => appNavigator.handleSystemBack());
-  if (!started) {
-    started = true;
-    void appNavigator.start(Routes.splash, new HomeBinding());
-  }
-  return () => {
-    stopObserver();
-    stopBack();
-  };
+  void appNavigator.start(Routes.splash, new HomeBinding());
 }
+
+/**
+ * Runs `task` once the frame after this call has been painted and the main
+ * thread is idle (the start-up token step goes first), at the latest after
+ * `IDLE_TIMEOUT_MS`.
+ */
+function afterFirstPaintWhenIdle(task: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(task, 0);
+    }
+  };
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(whenIdle, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(whenIdle, 0));
+}
+
+const IDLE_TIMEOUT_MS = 1000;
 
 export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "en-US";
-    return startShell();
+    startNavigator();
+    // The home page's code loads while the splash page shows.
+    afterFirstPaintWhenIdle(() => AppRouter.preload());
+    return listenBackButton(() => appNavigator.handleSystemBack());
   }, []);
   return (
     <ResponsiveBreakpoints>
@@ -48,7 +71,8 @@ export function MyApp() {
   );
 }
 
-/** Takes the screen scaling before the first page is built. */
+/** Takes the screen scaling and starts the navigator before the first page is built. */
 export function prepareShell(): void {
   initScreenScale();
+  startNavigator();
 }

@@ -40,11 +40,16 @@ export function parseConfig(text: string): Map<string, string> {
 /**
  * Fetches and parses the configuration asset. A missing asset raises
  * `FileNotFoundError`, an empty one `EmptyFileError`.
+ *
+ * The index page preloads the asset (`<link rel="preload" as="fetch"
+ * crossorigin>`), so that it arrives while the app's code loads. This request
+ * matches that preload (same address, CORS mode, same-origin credentials,
+ * default cache mode) and is answered by it.
  */
 export async function loadConfigAsset(path = CONFIG_ASSET_PATH): Promise<Map<string, string>> {
   let response: Response;
   try {
-    response = await fetch(path, { cache: "no-store" });
+    response = await fetch(path, { mode: "cors", credentials: "same-origin" });
   } catch (error) {
     throw new FileNotFoundError(path, { cause: error });
   }

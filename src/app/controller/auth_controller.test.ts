@@ -199,8 +199,8 @@ describe("grant times", () => {
     await auth.refreshingTokenByTimer();
     const stored = SharedPreferenceUtil.getString("loginTime");
     expect(stored).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}([+-]\d\d:\d\d|Z)$/);
-    expect(parseLoginTime(stored)?.toMillis()).toBe(Date.now());
-    expect(parseLoginTime("2025-03-01 11:59:00.000")?.isValid).toBe(true);
+    expect(parseLoginTime(stored)).toBe(Date.now());
+    expect(parseLoginTime("2025-03-01 11:59:00.000")).not.toBeNull();
     expect(parseLoginTime("0")).toBeNull();
     expect(parseLoginTime("")).toBeNull();
     expect(parseLoginTime("yesterday")).toBeNull();
@@ -263,7 +263,7 @@ describe("start-up token check", () => {
     expect(SharedPreferenceUtil.getString("loginToken")).toBe("new-auth");
     expect(SharedPreferenceUtil.getString("refreshToken")).toBe("new-refresh");
     expect(SharedPreferenceUtil.getInt("accessTokenValidity")).toBe(3600);
-    expect(parseLoginTime(SharedPreferenceUtil.getString("loginTime"))?.toMillis()).toBe(START + 0);
+    expect(parseLoginTime(SharedPreferenceUtil.getString("loginTime"))).toBe(START + 0);
     expect(home.updateAuthToken).toHaveBeenCalledWith("new-auth", "new-refresh");
     expect(userRequests()).toHaveLength(1);
     expect(userRequests()[0].auth).toBe("Bearer new-auth");

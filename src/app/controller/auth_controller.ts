@@ -11,7 +11,6 @@
 // background refresh, and `isRefreshingToken`, set while a refresh runs so that
 // neither the timer nor the API client's 403 rule starts a second one.
 
-import { DateTime } from "luxon";
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
 import { HomeParser } from "@/app/backend/parse/home_parser";
@@ -19,6 +18,7 @@ import { isJsonObject } from "@/app/models/json_read";
 import { LoginResponseModel } from "@/app/models/login_response_model";
 import type { User } from "@/app/models/signup_response_model";
 import { SplashModel } from "@/app/models/splash_model";
+import { loginTimeNow, secondsSinceLogin } from "@/app/utils/login_time";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast } from "@/app/utils/tost";
 import { Controller } from "@/platform/controller";
@@ -71,29 +71,8 @@ export function readGrant(response: Response): TokenGrant | null {
   return { authToken, refreshToken, expiresIn };
 }
 
-/**
- * The instant of a stored grant time. Grants are stored as ISO-8601 with
- * their UTC offset; a date and time without one (an older form, with a blank
- * or a "T" between them) reads as a wall-clock time of this device.
- */
-export function parseLoginTime(text: string): DateTime | null {
-  if (text === "" || text === "0") return null;
-  const iso = DateTime.fromISO(text);
-  if (iso.isValid) return iso;
-  const sql = DateTime.fromSQL(text);
-  return sql.isValid ? sql : null;
-}
-
-/**
- * Whole seconds (the fraction dropped) since the stored grant time, or null
- * when none can be read. A grant time ahead of the clock counts as just now.
- */
-export function secondsSinceLogin(text: string): number | null {
-  const grantedAt = parseLoginTime(text);
-  if (!grantedAt) return null;
-  const elapsedMs = DateTime.now().toMillis() - grantedAt.toMillis();
-  return Math.max(0, Math.floor(elapsedMs / 1000));
-}
+// Grant times are written and read by "@/app/utils/login_time".
+export { parseLoginTime, secondsSinceLogin } from "@/app/utils/login_time";
 
 function home(): HomeController {
   return findHome();
@@ -265,7 +244,7 @@ export class AuthController extends Controller {
   /** Stores a grant; each write completes before the next starts. */
   private async storeGrant(grant: TokenGrant): Promise<void> {
     this.authToken = grant.authToken;
-    await SharedPreferenceUtil.setString("loginTime", DateTime.now().toISO() ?? "");
+    await SharedPreferenceUtil.setString("loginTime", loginTimeNow());
     this.refreshToken = grant.refreshToken;
     await SharedPreferenceUtil.setInt("accessTokenValidity", grant.expiresIn);
     await SharedPreferenceUtil.setString("loginToken", grant.authToken);

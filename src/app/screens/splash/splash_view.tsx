@@ -10,8 +10,9 @@ import { AuthController, SPLASH_LOADED_ID } from "@/app/controller/auth_controll
 import { getTokenRetryingOnReconnect } from "@/app/controller/token_step_retry";
 import type { SplashModel } from "@/app/models/splash_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
-import { type HtmlStyles, HtmlView } from "@/app/screens/common/html_view";
+import type { HtmlStyles } from "@/app/screens/common/html_view";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { deferredComponent } from "@/platform/deferred_component";
 import { useController, useUpdates } from "@/platform/get_builder";
 import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
@@ -23,6 +24,13 @@ export const LOADING_SCREEN_IMAGE = `${IMAGES}App-Loading-Screen-24.jpg`;
 export const FALLBACK_IMAGE = `${IMAGES}splashMx.jpg`;
 
 const WHITE = "#FFFFFF";
+
+// The HTML renderer (and its sanitiser) is not part of the code that starts
+// the app: the page loads it when it mounts, well before the overlay shows.
+const splashText = deferredComponent(() =>
+  import("@/app/screens/common/html_view").then((module) => module.HtmlView),
+);
+const HtmlView = splashText.Component;
 
 const TEXT_STYLES: HtmlStyles = {
   body: { textAlign: "center", color: WHITE },
@@ -42,29 +50,34 @@ export function openSplashLink(link: string | null): void {
 }
 
 /**
- * Runs `callback` once after the first frame has been drawn; the function it
- * returns runs when the page is left.
+ * Runs `callback` once after the first frame has been drawn (an animation
+ * frame callback runs before that frame is painted, so the callback waits for
+ * the task after it); the function it returns runs when the page is left.
  */
 function useAfterFirstFrame(callback: () => () => void): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mount by design
   useEffect(() => {
     let cancelled = false;
     let cleanup: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const run = () => {
       if (!cancelled) cleanup = callback();
     };
     if (typeof requestAnimationFrame === "function") {
-      const handle = requestAnimationFrame(run);
+      const handle = requestAnimationFrame(() => {
+        timer = setTimeout(run, 0);
+      });
       return () => {
         cancelled = true;
         cancelAnimationFrame(handle);
+        clearTimeout(timer);
         cleanup?.();
       };
     }
-    const handle = setTimeout(run, 0);
+    timer = setTimeout(run, 0);
     return () => {
       cancelled = true;
-      clearTimeout(handle);
+      clearTimeout(timer);
       cleanup?.();
     };
   }, []);
@@ -81,6 +94,9 @@ function startTokenStep(): () => void {
 
 export function SplashView() {
   useAfterFirstFrame(startTokenStep);
+  useEffect(() => {
+    splashText.load().catch(() => {});
+  }, []);
   const auth = useController(AuthController);
   const model = auth.splashModel;
   const url = model.imgUrl;
