@@ -18,5 +18,8 @@ export async function mainProd(): Promise<void> {
 }
 
 mainProd().catch((error: unknown) => {
+  // No screen after a start-up that cannot go on: the loading picture of the
+  // page itself goes too.
+  document.getElementById("root")?.replaceChildren();
   console.error(error instanceof Error ? error.message : error);
 });

@@ -340,11 +340,32 @@ async function runApp(origin: string, server: GameServer): Promise<AppRun> {
   try {
     await page.addInitScript({ content: seedScript(grant) });
     const cdp = await throttle(page);
+    // A profile of the page from its first script to the home page (console.profile
+    // in the page survives the navigation that a profiler started here would not).
+    let profiled: Promise<CpuProfile> | null = null;
+    if (env.BENCH_PROFILE) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      profiled = new Promise((resolve) =>
+        cdp.once("Profiler.consoleProfileFinished", (event) => resolve(event.profile)),
+      );
+      await page.addInitScript({ content: 'console.profile("start-up");' });
+    }
     await page.goto(`${origin}/`, { waitUntil: "load" });
     const fcp = await firstContentfulPaint(page);
     await page.waitForFunction("window.__bench.homeShownAt !== null", null, { timeout: 60_000 });
     const homeShown = (await page.evaluate("window.__bench.homeShownAt")) as number;
     const timeOrigin = (await page.evaluate("performance.timeOrigin")) as number;
+    if (profiled) {
+      await page.evaluate('console.profileEnd("start-up")');
+      printProfile(await profiled);
+    }
+    if (env.BENCH_TRACE) {
+      // Where the start-up's time goes: each request and script, from navigation.
+      const timeline = await page.evaluate(`performance.getEntriesByType("resource").map((e) =>
+        [Math.round(e.startTime), Math.round(e.responseEnd), e.initiatorType, e.name.replace(/^https?:[/][/][^/]+[/]/, "")])`);
+      console.log(JSON.stringify({ fcp, homeShown, timeline }, null, 1));
+    }
 
     // The token step ends at least the splash wait before the home page.
     const tokenStepEnd = timeOrigin + homeShown - SPLASH_WAIT_MS;
@@ -393,6 +414,29 @@ async function runApp(origin: string, server: GameServer): Promise<AppRun> {
   } finally {
     await context.close();
   }
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions that took the most time of their own from navigation to the home page. */
+function printProfile(profile: CpuProfile): void {
+  const frames = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const frame = frames.get(samples[i] ?? -1);
+    if (!frame) continue;
+    const file = frame.url.replace(/^.*[/]/, "");
+    const key = `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  for (const [key, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`);
 }
 
 // ---- figures ----------------------------------------------------------------------

@@ -3,8 +3,8 @@
 // token, sends the request with a time-out and turns whatever happens into a
 // `Response`: no request ever ends in an error for its caller.
 
-import { DateTime } from "luxon";
 import { EnvConfig } from "@/app/helper/env_config";
+import { parseLoginTime } from "@/app/utils/login_time";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { type HttpMethod, type HttpReply, sendHttp } from "@/platform/http";
 import { delay } from "@/platform/timers";
@@ -99,9 +99,9 @@ function replyText(reply: HttpReply): string {
 /** True when the last grant is "0", unknown or more than 60 seconds old. */
 function grantIsStale(loginTime: string): boolean {
   if (loginTime === "" || loginTime === "0") return true;
-  const grantedAt = DateTime.fromISO(loginTime);
-  if (!grantedAt.isValid) return true;
-  return DateTime.now().toMillis() - grantedAt.toMillis() > GRANT_MIN_AGE_MS;
+  const grantedAt = parseLoginTime(loginTime);
+  if (grantedAt === null) return true;
+  return Date.now() - grantedAt > GRANT_MIN_AGE_MS;
 }
 
 /**

@@ -34,11 +34,11 @@ function startNavigator(): void {
 }
 
 /**
- * Runs `task` once the frame after this call has been painted and the main
- * thread is idle (the start-up token step goes first), at the latest after
- * `IDLE_TIMEOUT_MS`.
+ * Runs `task` once the frame after this call has been painted, `delayMs` has
+ * passed and the main thread is idle, at the latest `IDLE_TIMEOUT_MS` after
+ * that.
  */
-function afterFirstPaintWhenIdle(task: () => void): void {
+function afterFirstPaintWhenIdle(task: () => void, delayMs = 0): void {
   const whenIdle = () => {
     if (typeof requestIdleCallback === "function") {
       requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
@@ -47,21 +47,28 @@ function afterFirstPaintWhenIdle(task: () => void): void {
     }
   };
   if (typeof requestAnimationFrame !== "function") {
-    setTimeout(whenIdle, 0);
+    setTimeout(whenIdle, delayMs);
     return;
   }
-  requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  requestAnimationFrame(() => setTimeout(whenIdle, delayMs));
 }
 
 const IDLE_TIMEOUT_MS = 1000;
+/**
+ * How long after the splash page's first frame the home page's code starts to
+ * load: the token step is done by then on any usable connection, and the
+ * home page follows it by at least the splash page's 3 s wait.
+ */
+const HOME_PRELOAD_DELAY_MS = 1500;
 
 export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "en-US";
     startNavigator();
-    // The home page's code loads while the splash page shows.
-    afterFirstPaintWhenIdle(() => AppRouter.preload());
+    // The home page's code loads while the splash page waits: not before the
+    // start-up token step has had its time, whose requests it would slow down.
+    afterFirstPaintWhenIdle(() => AppRouter.preload(), HOME_PRELOAD_DELAY_MS);
     return listenBackButton(() => appNavigator.handleSystemBack());
   }, []);
   return (

@@ -4,7 +4,6 @@
 // store), the hand-over to the token lifecycle and the home data, and the
 // return from the account chooser to the log-in dialog.
 
-import { DateTime } from "luxon";
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
 import { isJsonObject } from "@/app/models/json_read";
@@ -12,6 +11,7 @@ import { LoginResponseModel, type Token } from "@/app/models/login_response_mode
 import { SignUpResponseModel, type User } from "@/app/models/signup_response_model";
 import { SecureStorageService } from "@/app/services/secure_storage_service";
 import { Global } from "@/app/utils/global";
+import { loginTimeNow } from "@/app/utils/login_time";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { analytics, type EventParams } from "@/platform/firebase";
@@ -45,7 +45,7 @@ export const PUSH_OFFER_DELAY_MS = 2000;
 
 /** The current local date and time with its UTC offset, as "loginTime" keeps it. */
 export function nowAsText(): string {
-  return DateTime.now().toISO() ?? "";
+  return loginTimeNow();
 }
 
 /**

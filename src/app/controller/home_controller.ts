@@ -49,11 +49,36 @@ import { GroupController } from "./group_controller";
 import * as account from "./home_account";
 import * as logout from "./home_logout";
 import * as choices from "./home_pick_choices";
-import * as picks from "./home_picks";
-import * as round from "./home_round";
+import type { ViewPickMode } from "./home_picks";
 import * as session from "./home_session";
 import { hasBody, logDev, readReply } from "./reply";
 import { SelectPickController } from "./select_pick_controller";
+
+type RoundOperations = typeof import("./home_round");
+type PickOperations = typeof import("./home_picks");
+
+// The round and pick operations carry the date handling of server times,
+// which the start-up does not need: they load on first use (the home page's
+// code, fetched while the splash page shows, brings them too). Once loaded,
+// an operation starts in the same turn as its call.
+let roundOperations: RoundOperations | undefined;
+let pickOperations: PickOperations | undefined;
+
+function withRoundOperations<T>(run: (round: RoundOperations) => Promise<T>): Promise<T> {
+  if (roundOperations) return run(roundOperations);
+  return import("./home_round").then((loaded) => {
+    roundOperations = loaded;
+    return run(loaded);
+  });
+}
+
+function withPickOperations<T>(run: (picks: PickOperations) => Promise<T>): Promise<T> {
+  if (pickOperations) return run(pickOperations);
+  return import("./home_picks").then((loaded) => {
+    pickOperations = loaded;
+    return run(loaded);
+  });
+}
 
 /** Update ids of this controller's views. */
 export const HOME_UPDATE_IDS = {
@@ -441,19 +466,19 @@ export class HomeController extends Controller {
   // #region Current round and schedule cache
 
   getCurrentRoundData(): Promise<void> {
-    return round.getCurrentRoundData(this);
+    return withRoundOperations((round) => round.getCurrentRoundData(this));
   }
 
   retrieveRoundDate(): Promise<void> {
-    return round.retrieveRoundDate(this);
+    return withRoundOperations((round) => round.retrieveRoundDate(this));
   }
 
   fetchCurrentRound(): Promise<void> {
-    return round.fetchCurrentRound(this);
+    return withRoundOperations((round) => round.fetchCurrentRound(this));
   }
 
   updateRoundData(currentRound: CurrentRoundModel): Promise<void> {
-    return round.updateRoundData(this, currentRound);
+    return withRoundOperations((round) => round.updateRoundData(this, currentRound));
   }
 
   // #endregion
@@ -461,35 +486,35 @@ export class HomeController extends Controller {
   // #region Picks, rank and pick history
 
   getRiderPicksData(): Promise<void> {
-    return picks.getRiderPicksData(this);
+    return withPickOperations((picks) => picks.getRiderPicksData(this));
   }
 
   getRiderPicksDetailsData(): Promise<void> {
-    return picks.getRiderPicksDetailsData(this);
+    return withPickOperations((picks) => picks.getRiderPicksDetailsData(this));
   }
 
   onSubmitPicks(): Promise<void> {
-    return picks.onSubmitPicks(this);
+    return withPickOperations((picks) => picks.onSubmitPicks(this));
   }
 
   onEditPicks(): Promise<void> {
-    return picks.onEditPicks(this);
+    return withPickOperations((picks) => picks.onEditPicks(this));
   }
 
   getInstagramData(): Promise<void> {
-    return picks.getInstagramData(this);
+    return withPickOperations((picks) => picks.getInstagramData(this));
   }
 
-  getViewPick(userId: number, nickname: string, mode: picks.ViewPickMode | string): Promise<void> {
-    return picks.getViewPick(this, userId, nickname, mode);
+  getViewPick(userId: number, nickname: string, mode: ViewPickMode | string): Promise<void> {
+    return withPickOperations((picks) => picks.getViewPick(this, userId, nickname, mode));
   }
 
   getCurrentAndOverAllRankData(): Promise<void> {
-    return picks.getCurrentAndOverAllRankData(this);
+    return withPickOperations((picks) => picks.getCurrentAndOverAllRankData(this));
   }
 
   getPastScoresData(): Promise<void> {
-    return picks.getPastScoresData(this);
+    return withPickOperations((picks) => picks.getPastScoresData(this));
   }
 
   /** The pick form's menu: the chosen rider's id goes into slot `index` (0 to 5). */

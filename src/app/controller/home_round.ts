@@ -17,9 +17,10 @@ import { errorToast } from "@/app/utils/tost";
 import { registry } from "@/platform/registry";
 import type { HomeController } from "./home_controller";
 import { logDev, NO_CONNECTION_MESSAGE, readReply } from "./reply";
+import { ROUND_CACHE_KEY } from "./round_cache";
 import { TimerController } from "./timer_controller";
 
-export const ROUND_CACHE_KEY = "roundDetails";
+export { ROUND_CACHE_KEY };
 export const LAST_ROUND_ID_KEY = "lastRoundId";
 
 const ROW_SEPARATOR = "%%";

@@ -8,7 +8,7 @@ import type { Response } from "@/api/api";
 import { HomeParser } from "@/app/backend/parse/home_parser";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { isJsonObject, textForm } from "@/app/models/json_read";
-import { ScheduleModel } from "@/app/models/schedule_model";
+import type { ScheduleModel } from "@/app/models/schedule_model";
 import { SeasonPriceModel } from "@/app/models/season_price_model";
 import { WeeklyPriceModel } from "@/app/models/weekly_price_model";
 import {
@@ -16,8 +16,8 @@ import {
   SharedPreferenceUtilNeverClear,
 } from "@/app/utils/shared_preference_util";
 import { Controller } from "@/platform/controller";
-import { ROUND_CACHE_KEY } from "./home_round";
 import { logDev, readReply } from "./reply";
+import { ROUND_CACHE_KEY } from "./round_cache";
 
 export const SEASON_YEAR_KEY = "seasonYear";
 
@@ -172,6 +172,8 @@ export class PrizesController extends Controller {
   /** Lists the rows of a schedule reply and rewrites the schedule cache and the season year. */
   private async keepSchedule(body: unknown): Promise<void> {
     if (!Array.isArray(body)) throw new Error("getSchedule: the reply is not a list");
+    // The schedule's date formatting is loaded with it, not at start-up.
+    const { ScheduleModel } = await import("@/app/models/schedule_model");
     let cache = "";
     for (const element of body) {
       let record: ScheduleModel;

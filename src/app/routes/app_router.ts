@@ -60,6 +60,10 @@ export class AppRouter {
    * failure is left to the route's binding, which loads it again.
    */
   static preload(): void {
-    homePage.load().catch(() => {});
+    homePage
+      .load()
+      .then(() => import("@/app/utils/server_time"))
+      .then((serverTime) => serverTime.warmUpDateFormatting())
+      .catch(() => {});
   }
 }

@@ -97,3 +97,15 @@ export function formatRoundCloseTime(dateTime: DateTime): string {
     formatServerTime(dateTime, "MM/dd/yyyy")
   );
 }
+
+/**
+ * Formats one time the way the home page does, so that the platform's date
+ * formatters are built while the splash page waits rather than in the home
+ * page's first frame (their first use costs far more than any later one).
+ */
+export function warmUpDateFormatting(zoneId = "America/New_York"): void {
+  const now = DateTime.now().setZone(zoneId);
+  if (!now.isValid) return;
+  formatRoundCloseTime(now);
+  formatPickSubmissionTime(now);
+}
