@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
   readonly VITE_SHOP_URL?: string;
   readonly VITE_CALENDAR_URL?: string;
+  readonly VITE_FACEBOOK_SHARE_URL?: string;
+  readonly VITE_X_SHARE_URL?: string;
   readonly VITE_RETAILER_PHONE?: string;
   readonly VITE_ACCESSIBILITY_PHONE?: string;
   readonly VITE_RECAPTCHA_DEV_TOKEN?: string;

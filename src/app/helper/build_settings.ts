@@ -26,6 +26,10 @@ export const BuildSettings = {
   shopUrl: orDefault(import.meta.env.VITE_SHOP_URL),
   /** The calendar-subscription page of pick reminders. */
   calendarUrl: orDefault(import.meta.env.VITE_CALENDAR_URL),
+  /** The Facebook site whose web sharer shares the picks page. */
+  facebookShareUrl: orDefault(import.meta.env.VITE_FACEBOOK_SHARE_URL, "https://www.facebook.com"),
+  /** The X site whose compose page posts the share text. */
+  xShareUrl: orDefault(import.meta.env.VITE_X_SHARE_URL, "https://x.com"),
   /** The retailer's customer-service telephone number (end of the support-code messages). */
   retailerPhone: orDefault(import.meta.env.VITE_RETAILER_PHONE),
   /** The telephone number the accessibility statement gives. */

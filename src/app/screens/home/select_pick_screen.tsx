@@ -23,6 +23,7 @@ import {
   SelectPickDropdown,
   wildCardLabel,
 } from "@/app/screens/common/select_pick_dropdown";
+import { SocialShare } from "@/app/screens/home/social_share";
 import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { errorToast } from "@/app/utils/tost";
@@ -86,12 +87,9 @@ export function onPickButtonTap(home: HomeController): void {
   home.onSubmitPicks().catch(failed);
 }
 
-/**
- * The share bar of the saved picks, shown under the form once picks are
- * saved. The share bar's own view takes this place; until then there is none.
- */
+/** The share bar of the saved picks, shown under the form once picks are saved. */
 export function renderSocialShare(): ReactNode {
-  return null;
+  return <SocialShare />;
 }
 
 function HelpLink({ text, onTap }: { text: string; onTap: () => void }) {
