@@ -95,14 +95,23 @@ async function choose(index: number, rider: string): Promise<string[]> {
   const user = userEvent.setup();
   await user.click(screen.getByTestId(`pick-box-${index}`));
   const listbox = screen.getByRole("listbox");
-  const rendered = await rendersDuring(() =>
+  const rendered = await renderedIn(() =>
     user.click(within(listbox).getByRole("option", { name: rider })),
   );
   return rendered.sort();
 }
 
+/**
+ * The components rendered during `step`, less the countdown's own ticks: it
+ * redraws every second from the clock, whatever the step does, and a slow run
+ * can cross a second.
+ */
+async function renderedIn(step: () => unknown): Promise<string[]> {
+  return (await rendersDuring(step)).filter((name) => name !== "Countdown");
+}
+
 async function renderedBy(step: () => unknown): Promise<string[]> {
-  return (await rendersDuring(() => act(async () => void (await step())))).sort();
+  return (await renderedIn(() => act(async () => void (await step())))).sort();
 }
 
 const fill = (index: number) => screen.getByTestId(`pick-box-${index}`).style.background;

@@ -117,7 +117,7 @@ describe("the share bar", () => {
       .mockResolvedValue(reply(200, served));
     renderBar();
     await userEvent.click(screen.getByRole("button", { name: "Instagram" }));
-    expect(load).toHaveBeenCalledTimes(served === null ? 0 : 1);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(served === null ? 0 : 1));
     if (opens) {
       await waitFor(() => expect(dialogNamed("Share your picks on Instagram")).not.toBeNull());
       expect(errorToast).not.toHaveBeenCalled();
