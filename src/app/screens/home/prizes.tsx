@@ -36,7 +36,9 @@ function openIfAny(list: readonly unknown[], open: () => unknown): void {
 function Tile({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
     <button type="button" className="prizes-tile" onClick={onTap}>
-      {icon}
+      <span className="prizes-tile-icon" aria-hidden="true">
+        {icon}
+      </span>
       <span className="prizes-tile-label" style={{ fontSize: UI.maxMediumFontSize }}>
         {label}
       </span>

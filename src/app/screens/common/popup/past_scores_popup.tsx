@@ -62,7 +62,11 @@ export function PastScoresPopup() {
       <div style={{ height: 70, flex: "none" }} />
       <h2
         className="game-dialog-heading"
-        style={copyWith(AppTextStyle.kNavyBlue27Bold, { fontSize: sp(32), textAlign: "center" })}
+        style={copyWith(AppTextStyle.kNavyBlue27Bold, {
+          fontSize: sp(32),
+          textAlign: "center",
+          padding: "0 16px",
+        })}
       >
         {PAST_SCORES_TITLE}
       </h2>

@@ -94,7 +94,8 @@ const PrizeEntry = memo(function PrizeEntry({
   const picture = prize.prizeImgs[0];
   return (
     <div className="prize-entry" data-testid="prize-entry">
-      <div className="prize-name">
+      {/* biome-ignore lint/a11y/useSemanticElements: the name is server HTML drawn as blocks, which an h3 element may not hold */}
+      <div className="prize-name" role="heading" aria-level={3}>
         <HtmlView html={prize.prizeName} styles={NAME_STYLES} onLinkTap={onLink} />
       </div>
       {picture ? (
