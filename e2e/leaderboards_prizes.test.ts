@@ -26,7 +26,8 @@ async function standInLauncher(page: Page): Promise<void> {
 
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-const flag = (page: Page) => page.evaluate((name) => (window as never)[name] ?? null, FLAG);
+const flag = (page: Page): Promise<unknown> =>
+  page.evaluate((name) => (window as unknown as Record<string, unknown>)[name] ?? null, FLAG);
 
 async function scrollTo(section: Locator): Promise<void> {
   await section.evaluate((el) => el.scrollIntoView({ block: "start" }));
