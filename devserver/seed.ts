@@ -5,6 +5,7 @@
 
 import { DateTime } from "luxon";
 import { hashPassword, type PasswordHash } from "./secrets";
+import { hostilePrize } from "./seed_hostile_prize";
 import { SERIES_ZONE } from "./times";
 
 export const SERIES_ID = 3;
@@ -954,6 +955,8 @@ export function buildSeed(now: DateTime, baseUrl: string): SeedData {
         vendorNames: [],
         prizeOrder: 3,
       },
+      // Hostile markup, for the tests of the prize dialog.
+      hostilePrize(SERIES_ID, img, page),
     ],
     rules: [
       rule(1, "Official Rules", "TRZ Fantasy Official Rules"),

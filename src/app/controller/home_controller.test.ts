@@ -17,6 +17,7 @@ import { launchUrl } from "@/platform/url_launcher";
 import { countUpdates, reply, type StoredValues, startHome } from "@/test/home_test_kit";
 import { GroupController } from "./group_controller";
 import { HomeController } from "./home_controller";
+import { GENERIC_ERROR_MESSAGE } from "./reply";
 import { SelectPickController } from "./select_pick_controller";
 
 vi.mock("@/platform/http", () => ({ sendHttp: vi.fn() }));
@@ -342,6 +343,40 @@ describe("links", () => {
     await expect(home.launchInBrowser("https://shop.test/page?a=1")).rejects.toThrow(
       "Could not launch https://shop.test/page?a=1",
     );
+    expect(updates.get("")).toBe(1);
+  });
+
+  it.each([
+    "mailto:support@example.test",
+    "javascript:alert(1)",
+    "tel:+15550100",
+    "/pages/shop",
+    "not an address",
+    "",
+  ])(
+    "opens only http and https addresses: %j is refused without asking the platform",
+    async (address) => {
+      const home = await startHome();
+      await expect(home.launchInBrowser(address)).rejects.toThrow(`Could not launch ${address}`);
+      expect(launchUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it("gives the screens a link opener that never fails and shows the error toast instead", async () => {
+    const home = await startHome();
+    const updates = countUpdates(home);
+    vi.mocked(launchUrl).mockResolvedValueOnce(true);
+    await expect(home.openLink("http://shop.test/a")).resolves.toBeUndefined();
+    expect(updates.get("")).toBe(1);
+    expect(errorToast).not.toHaveBeenCalled();
+
+    vi.mocked(launchUrl).mockResolvedValueOnce(false);
+    await expect(home.openLink("https://shop.test/b")).resolves.toBeUndefined();
+    await expect(home.openLink("javascript:alert(1)")).resolves.toBeUndefined();
+    vi.mocked(launchUrl).mockRejectedValueOnce(new Error("no browser"));
+    await expect(home.openLink("https://shop.test/c")).resolves.toBeUndefined();
+    expect(errorToast).toHaveBeenCalledTimes(3);
+    expect(errorToast).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE);
     expect(updates.get("")).toBe(1);
   });
 

@@ -39,6 +39,7 @@ import {
   SharedPreferenceUtil,
   SharedPreferenceUtilNeverClear,
 } from "@/app/utils/shared_preference_util";
+import { errorToast } from "@/app/utils/tost";
 import { Controller } from "@/platform/controller";
 import { ElementKey, FocusNode, FormFieldKey, TextEditingController } from "@/platform/forms";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
@@ -51,7 +52,7 @@ import * as logout from "./home_logout";
 import * as choices from "./home_pick_choices";
 import type { ViewPickMode } from "./home_picks";
 import * as session from "./home_session";
-import { hasBody, logDev, readReply } from "./reply";
+import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "./reply";
 import { SelectPickController } from "./select_pick_controller";
 
 type RoundOperations = typeof import("./home_round");
@@ -93,6 +94,16 @@ export const HOME_UPDATE_IDS = {
   /** The account menu (no operation updates it). */
   loginSignUp: "loginSignUP",
 } as const;
+
+/** True for an absolute http or https address. */
+export function isWebAddress(address: string | URL): boolean {
+  try {
+    const { protocol } = new URL(String(address));
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
 
 /** The brand colour stored when the series gives none. */
 export const DEFAULT_PRIMARY_COLOR = "170F3D";
@@ -446,11 +457,27 @@ export class HomeController extends Controller {
     this.update();
   }
 
-  /** Opens a web address in the external browser; fails with "Could not launch " + the address. */
+  /**
+   * Opens a web address (http or https only; e-mail goes through
+   * `launchEmail`) in the external browser; fails with "Could not launch " +
+   * the address. Screens call `openLink`, which never fails.
+   */
   async launchInBrowser(address: string | URL): Promise<void> {
-    const opened = await launchUrl(address);
+    const opened = isWebAddress(address) && (await launchUrl(address));
     if (!opened) throw new Error(`Could not launch ${String(address)}`);
     this.update();
+  }
+
+  /**
+   * `launchInBrowser` for the screens: settles in every case, and a link
+   * that does not open shows the error toast (the address is never logged).
+   */
+  async openLink(address: string | URL): Promise<void> {
+    try {
+      await this.launchInBrowser(address);
+    } catch {
+      errorToast(GENERIC_ERROR_MESSAGE);
+    }
   }
 
   /** Opens a new mail to the support address with the subject "Support"; never fails. */

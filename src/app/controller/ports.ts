@@ -22,7 +22,10 @@ export interface DialogPort {
   openLoginDialog(): Promise<void>;
   /** Shows the generic information dialog; settles with its handle once it is open. */
   openPopup(content: PopupContent, options?: PopupOptions): Promise<PopupHandle>;
-  /** Shows the player's past season scores; settles when it closes. */
+  /**
+   * Starts loading the player's past season scores and shows them at once
+   * (a spinner until the reply is in); settles when the dialog closes.
+   */
   openPastScoresPopup(): Promise<void>;
   /**
    * Starts linking the retailer customer account from the retailer-cash

@@ -8,7 +8,7 @@ import {
 } from "@/app/utils/shared_preference_util";
 import { registry } from "@/platform/registry";
 import { placeDeviceIn } from "@/test/device_zone";
-import { reply, startHome } from "@/test/home_test_kit";
+import { countUpdates, reply, startHome } from "@/test/home_test_kit";
 import type { HomeController } from "./home_controller";
 import { PrizesController } from "./prizes_controller";
 import { TimerController } from "./timer_controller";
@@ -137,16 +137,21 @@ describe("the schedule load", () => {
     ["500 with a body", reply(500, {}), 0],
     ["403 with a body", reply(403, {}), 0],
     ["no connection", reply(1), 1],
+    ["a reply that is not a list", reply(200, { rounds: [] }), 0],
   ])(
-    "on %s empties the list but keeps the last good cache and year",
+    "on %s keeps the list shown, the last good cache and the year",
     async (_case, response, checks) => {
       const checkApi = vi.spyOn(ApiChecker, "checkApi").mockImplementation(() => {});
       answerSchedule(reply(200, [scheduleRow(1)]));
       await prizes.getScheduleData();
       const good = cache();
+      const shown = prizes.schedule;
       answerSchedule(response);
-      await prizes.getScheduleData();
-      expect(prizes.schedule).toEqual([]);
+      const updates = countUpdates(prizes);
+      await prizes.getScheduleData().catch(() => {});
+      expect(prizes.schedule).toBe(shown);
+      expect(prizes.schedule.map((r) => r.roundId)).toEqual([1]);
+      expect(updates.get("")).toBeGreaterThan(0);
       expect(cache()).toBe(good);
       expect(SharedPreferenceUtil.getInt("seasonYear")).toBe(2024);
       expect(checkApi).toHaveBeenCalledTimes(checks);
@@ -178,7 +183,7 @@ describe("the prize and rule loads", () => {
     ["contest rules", "getContestRules", "getContestRulesData", "contestRules", [rule(1), rule(2)]],
     ["weekly prizes", "getWeeklyPrice", "getWeeklyPriceData", "weeklyPrizes", [WEEKLY]],
   ] as const)(
-    "fills the %s in reply order and empties them quietly on 400",
+    "fills the %s in reply order and keeps them on every failed reload",
     async (_n, request, load, list, rows) => {
       const checkApi = vi.spyOn(ApiChecker, "checkApi").mockImplementation(() => {});
       const spy = vi.spyOn(prizes.homeParser, request).mockResolvedValueOnce(reply(200, rows));
@@ -187,22 +192,33 @@ describe("the prize and rule loads", () => {
       expect(prizes[list].map((r) => r.toJson())).toEqual(
         rows.map((r) => expect.objectContaining(r)),
       );
+      const shown = prizes[list];
 
-      spy.mockResolvedValueOnce(reply(400, {}));
+      // Quiet refusals, the API checker for the rest, unreadable records: the list stays.
+      for (const failed of [
+        reply(400, {}),
+        reply(500, {}),
+        reply(403, {}),
+        reply(404),
+        reply(1),
+        reply(200, { not: "a list" }),
+        reply(200, [...rows, 5]),
+      ]) {
+        spy.mockResolvedValueOnce(failed);
+        await prizes[load]().catch(() => {});
+        expect(prizes[list]).toBe(shown);
+      }
+      expect(checkApi).toHaveBeenCalledTimes(2);
+
+      spy.mockResolvedValueOnce(reply(200, []));
       await prizes[load]();
       expect(prizes[list]).toEqual([]);
-      expect(checkApi).not.toHaveBeenCalled();
-
-      spy.mockResolvedValueOnce(reply(404));
-      await prizes[load]();
-      expect(checkApi).toHaveBeenCalledTimes(1);
     },
   );
 
-  it("starts the four loads at once and is loading only while it starts them", async () => {
+  function holdLoads() {
     const started: string[] = [];
-    const loading: boolean[] = [];
-    prizes.addListener(() => loading.push(prizes.isLoading));
+    const answers = new Map<string, (r: Response) => void>();
     for (const name of [
       "getSeasonPrice",
       "getContestRules",
@@ -211,12 +227,40 @@ describe("the prize and rule loads", () => {
     ] as const) {
       vi.spyOn(prizes.homeParser, name).mockImplementation(() => {
         started.push(name);
-        return new Promise<Response>(() => {});
+        return new Promise<Response>((resolve) => answers.set(name, resolve));
       });
     }
+    return { started, answers };
+  }
+
+  it("starts the four loads at once and shows the spinner until all of them have settled", async () => {
+    vi.spyOn(ApiChecker, "checkApi").mockImplementation(() => {});
+    const { started, answers } = holdLoads();
     prizes.onInit();
     expect(started).toEqual(["getSeasonPrice", "getContestRules", "getSchedule", "getWeeklyPrice"]);
-    expect(loading).toEqual([true, false]);
-    expect(prizes.isLoading).toBe(false);
+    expect(prizes.isLoading).toBe(true);
+
+    answers.get("getSeasonPrice")?.(reply(200, []));
+    answers.get("getContestRules")?.(reply(500, {}));
+    answers.get("getSchedule")?.(reply(1));
+    await vi.waitFor(() => expect(prizes.homeParser.getSchedule).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prizes.isLoading).toBe(true);
+
+    // A failed last load clears the spinner all the same.
+    answers.get("getWeeklyPrice")?.(reply(400, {}));
+    await vi.waitFor(() => expect(prizes.isLoading).toBe(false));
+  });
+
+  it("keeps the spinner while a refresh overlaps the loads of the first run", async () => {
+    const first = holdLoads();
+    prizes.onInit();
+    const firstAnswers = new Map(first.answers);
+    prizes.onInit();
+    for (const answer of firstAnswers.values()) answer(reply(200, []));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prizes.isLoading).toBe(true);
+    for (const answer of first.answers.values()) answer(reply(200, []));
+    await vi.waitFor(() => expect(prizes.isLoading).toBe(false));
   });
 });

@@ -66,12 +66,15 @@ export class PrizesController extends Controller {
   contestRules: ContestRulesModel[] = [];
   schedule: ScheduleModel[] = [];
   weeklyPrizes: WeeklyPriceModel[] = [];
-  /** Set only while `onInit` starts the four loads. */
+  /** Set while the loads that `onInit` started are running. */
   isLoading = false;
+  /** Runs of `onInit` whose loads have not all settled (a refresh may overlap the first run). */
+  private loadsRunning = 0;
 
-  /** Starts the four loads without waiting for them. */
+  /** Starts the four loads; the spinner is on until all of them have settled. */
   override onInit(): void {
     super.onInit();
+    this.loadsRunning += 1;
     this.updateLoading(true);
     const started: [string, () => Promise<void>][] = [
       ["Season prizes", () => this.getSeasonPriceData()],
@@ -79,10 +82,13 @@ export class PrizesController extends Controller {
       ["Schedule", () => this.getScheduleData()],
       ["Weekly prizes", () => this.getWeeklyPriceData()],
     ];
-    for (const [what, load] of started) {
-      load().catch((error: unknown) => logDev(what, error));
-    }
-    this.updateLoading(false);
+    const loads = started.map(([what, load]) =>
+      load().catch((error: unknown) => logDev(what, error)),
+    );
+    void Promise.allSettled(loads).then(() => {
+      this.loadsRunning -= 1;
+      if (this.loadsRunning === 0) this.updateLoading(false);
+    });
   }
 
   updateLoading(value: boolean): void {
@@ -91,37 +97,38 @@ export class PrizesController extends Controller {
   }
 
   /**
-   * The pattern of the three list loads: the list is emptied when the reply
-   * arrives and, on 200 with a body, refilled one record per element (an
-   * element that cannot be read ends the load; earlier ones stay).
+   * The pattern of the three list loads: on 200 with a body the list is
+   * replaced by one record per element; any other reply, or one with an
+   * element that cannot be read, keeps the list as it was.
    */
   private async loadList<T>(
     apiName: string,
     request: () => Promise<Response>,
-    clear: () => T[],
+    keep: (list: T[]) => void,
     read: (json: unknown) => T,
   ): Promise<void> {
-    const response = await request();
-    const list = clear();
-    await readReply(response, {
-      apiName,
-      ok: (body) => {
-        if (!Array.isArray(body)) throw new Error(`${apiName}: the reply is not a list`);
-        for (const element of body) list.push(read(element));
-      },
-      // Quiet: the API client's token rule has already run for a 403.
-      refused: () => {},
-    });
-    this.update();
+    try {
+      const response = await request();
+      await readReply(response, {
+        apiName,
+        ok: (body) => {
+          if (!Array.isArray(body)) throw new Error(`${apiName}: the reply is not a list`);
+          keep(body.map((element) => read(element)));
+        },
+        // Quiet: the API client's token rule has already run for a 403.
+        refused: () => {},
+      });
+    } finally {
+      this.update();
+    }
   }
 
   getSeasonPriceData(): Promise<void> {
     return this.loadList(
       "getSeasonPrice",
       () => this.homeParser.getSeasonPrice(),
-      () => {
-        this.seasonPrizes = [];
-        return this.seasonPrizes;
+      (list) => {
+        this.seasonPrizes = list;
       },
       SeasonPriceModel.fromJson,
     );
@@ -131,9 +138,8 @@ export class PrizesController extends Controller {
     return this.loadList(
       "getContestRules",
       () => this.homeParser.getContestRules(),
-      () => {
-        this.contestRules = [];
-        return this.contestRules;
+      (list) => {
+        this.contestRules = list;
       },
       ContestRulesModel.fromJson,
     );
@@ -143,30 +149,31 @@ export class PrizesController extends Controller {
     return this.loadList(
       "getWeeklyPrice",
       () => this.homeParser.getWeeklyPrice(),
-      () => {
-        this.weeklyPrizes = [];
-        return this.weeklyPrizes;
+      (list) => {
+        this.weeklyPrizes = list;
       },
       WeeklyPriceModel.fromJson,
     );
   }
 
   /**
-   * Loads the schedule and, on 200 with a body, rewrites the schedule cache
-   * and the stored season year. A row that cannot be read is skipped: it is
-   * neither listed nor cached. Any other reply leaves both stored values as
-   * they were.
+   * Loads the schedule and, on 200 with a body, replaces the list and
+   * rewrites the schedule cache and the stored season year. A row that cannot
+   * be read is skipped: it is neither listed nor cached. Any other reply
+   * leaves the list and both stored values as they were.
    */
   async getScheduleData(): Promise<void> {
-    const response = await this.homeParser.getSchedule();
-    this.schedule = [];
-    await readReply(response, {
-      apiName: "getSchedule",
-      ok: (body) => this.keepSchedule(body),
-      refused: () => this.update(),
-      forbidden: () => this.update(),
-    });
-    this.update();
+    try {
+      const response = await this.homeParser.getSchedule();
+      await readReply(response, {
+        apiName: "getSchedule",
+        ok: (body) => this.keepSchedule(body),
+        refused: () => this.update(),
+        forbidden: () => this.update(),
+      });
+    } finally {
+      this.update();
+    }
   }
 
   /** Lists the rows of a schedule reply and rewrites the schedule cache and the season year. */
@@ -174,6 +181,7 @@ export class PrizesController extends Controller {
     if (!Array.isArray(body)) throw new Error("getSchedule: the reply is not a list");
     // The schedule's date formatting is loaded with it, not at start-up.
     const { ScheduleModel } = await import("@/app/models/schedule_model");
+    const schedule: ScheduleModel[] = [];
     let cache = "";
     for (const element of body) {
       let record: ScheduleModel;
@@ -183,9 +191,10 @@ export class PrizesController extends Controller {
         logDev("Reading a schedule row", error);
         continue;
       }
-      this.schedule.push(record);
+      schedule.push(record);
       if (isJsonObject(element)) cache += scheduleCacheRow(element, record) + ROW_END;
     }
+    this.schedule = schedule;
     await SharedPreferenceUtilNeverClear.setString(ROUND_CACHE_KEY, cache === "" ? NONE : cache);
     const firstYear = this.schedule[0]?.seasonYear ?? null;
     await SharedPreferenceUtil.setInt(SEASON_YEAR_KEY, firstYear ?? new Date().getFullYear());

@@ -39,8 +39,13 @@ export class ScreenBinding {
             options,
           );
         },
-        // Filled in with the past-scores popup and the account-linking dialogs.
-        async openPastScoresPopup() {},
+        async openPastScoresPopup() {
+          const { openPastScoresPopup } = await import(
+            "@/app/screens/common/popup/past_scores_popup"
+          );
+          await openPastScoresPopup();
+        },
+        // Filled in with the account-linking dialogs.
         async openAccountLinkingDialog() {},
       },
       overlays: {

@@ -219,13 +219,16 @@ describe("what the home page renders again", () => {
         home.currentRoundId = 804;
         await SharedPreferenceUtilNeverClear.setString("primaryColor", "0A1B2C");
       },
-      // The wild-card place has a new label: it is a new place.
+      // The wild-card place has a new label: it is a new place. The prizes
+      // block's two strips take the new colour.
       renders: [
         "HomeAppBar",
         "HomeState",
         "PickFormTitle",
         "PickPlace",
         "PickPlaces",
+        "PrizesStrip",
+        "PrizesStrip",
         "SelectPickDropdown",
       ],
     },

@@ -447,12 +447,16 @@ describe("HomeView sections", () => {
     ]);
     expect(home.picksSectionKey.current?.getAttribute("data-section")).toBe("picks");
     expect(home.sponsorsSectionKey.current?.getAttribute("data-section")).toBe("sponsors");
-    // Group play and the prizes share one scroll target.
+    // Group play and the prizes share one scroll target, group play first.
     const groupPlay = home.groupPlaySectionKey.current;
     expect(
-      [...(groupPlay?.querySelectorAll("[data-later-section]") ?? [])].map((el) =>
-        el.getAttribute("data-later-section"),
-      ),
-    ).toEqual(["groupPlay", "prizes"]);
+      [
+        ...(groupPlay?.querySelectorAll('[data-later-section], [data-testid="prizes-section"]') ??
+          []),
+      ].map((el) => el.getAttribute("data-later-section") ?? el.getAttribute("data-testid")),
+    ).toEqual(["groupPlay", "prizes-section"]);
+    expect(
+      home.leaderboardSectionKey.current?.querySelector('[data-testid="leaderboards"]'),
+    ).not.toBeNull();
   });
 });

@@ -25,15 +25,15 @@ import { ScaffoldKey } from "./home_scaffold";
 import {
   BannerScreenPlaceholder,
   GroupPlayPlaceholder,
-  LearderBoardPlaceholder,
   LiveTimingPlaceholder,
-  PrizesPlaceholder,
   ScorWidgetPlaceholder,
   SponsorsPlaceholder,
   TwitterTimeLinePlaceholder,
   YoutubeIframePlaceholder,
 } from "./later_sections";
+import { LearderBoard } from "./leader_board";
 import { TimerWidget } from "./pick_countdown";
+import { Prizes } from "./prizes";
 import { RefreshIndicator } from "./refresh_indicator";
 import { SelectPickScreen } from "./select_pick_screen";
 
@@ -196,10 +196,10 @@ const HomeSections = memo(function HomeSections({ home }: { home: HomeController
       <LiveSections home={home} />
       <Keyed sectionKey={home.groupPlaySectionKey} name="groupPlay">
         <GroupPlayPlaceholder />
-        <PrizesPlaceholder />
+        <Prizes />
       </Keyed>
       <Keyed sectionKey={home.leaderboardSectionKey} name="leaderboard">
-        <LearderBoardPlaceholder />
+        <LearderBoard />
       </Keyed>
       <Keyed sectionKey={home.sponsorsSectionKey} name="sponsors">
         <SponsorsPlaceholder />

@@ -260,9 +260,7 @@ const CalendarButton = memo(function CalendarButton() {
         text="ADD PICK REMINDERS TO YOUR CALENDAR"
         {...outlinedButton()}
         onTap={() => {
-          home
-            .launchInBrowser(UI.newCalendarUrl)
-            .catch((error: unknown) => logDev("Opening the calendar page", error));
+          void home.openLink(UI.newCalendarUrl);
           home.update();
         }}
       />
