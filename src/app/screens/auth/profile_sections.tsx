@@ -378,6 +378,8 @@ function ListRow({ text, onTap }: { text: string; onTap: () => void }) {
       role="option"
       aria-selected={false}
       className="profile-list-row"
+      // The field above keeps the focus: no validation of it moves the rows under the tap.
+      onMouseDown={(event) => event.preventDefault()}
       onClick={onTap}
       style={{ fontFamily: FONT_FAMILY, fontSize: sp(15) }}
     >
@@ -721,7 +723,7 @@ export function AgeBlock({ form }: { form: ProfileForm }) {
       <SectionHeading>SELECT ONE(1) OF THE OPTIONS BELOW:</SectionHeading>
       <Gap />
       <AgeRadio form={form} choice={RadioGroup.zero} statement={ADULT}>
-        <p style={{ ...navy(14), margin: 0 }} className="profile-clamp2">
+        <p style={{ ...navy(14), margin: 0 }}>
           <strong style={{ fontWeight: 700 }}>{ADULT}</strong>
           {` I have read and agree to all ${agreementYear()} VexoFantasy privacy policies and `}
         </p>
