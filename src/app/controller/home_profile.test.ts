@@ -41,7 +41,11 @@ function gated(reply: FakeReply): { route: () => Promise<FakeReply>; release: ()
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  return { route: async () => (await gate, reply), release };
+  const route = async () => {
+    await gate;
+    return reply;
+  };
+  return { route, release };
 }
 
 /** Binds a stand-in field state to a key, so that revalidations can be counted. */
