@@ -17,7 +17,10 @@ export interface SentRequest {
   body: unknown;
 }
 
-export type FakeRoutes = Record<string, FakeReply | ((request: SentRequest) => FakeReply)>;
+export type FakeRoutes = Record<
+  string,
+  FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>)
+>;
 
 function encode(reply: { status: number; body?: unknown }): HttpReply {
   return {
@@ -45,7 +48,7 @@ export function installServer(routes: FakeRoutes): SentRequest[] {
     };
     sent.push(record);
     const route = routes[`${request.method} ${url.pathname.replace(/^\//, "")}`];
-    const answer = typeof route === "function" ? route(record) : (route ?? { status: 404 });
+    const answer = typeof route === "function" ? await route(record) : (route ?? { status: 404 });
     if (answer === "drop") throw new TypeError("Failed to fetch");
     return encode(answer);
   });

@@ -294,7 +294,7 @@ describe("a successful log-in", () => {
     expect(showCard).not.toHaveBeenCalled();
   });
 
-  it("keeps the typed credentials in the secure store only and sends no password to analytics", async () => {
+  it("keeps the typed credentials in the secure store only and sends no password or e-mail to analytics", async () => {
     installServer({ [LOGIN]: { status: 200, body: accountReply() } });
     vi.useFakeTimers();
     typeLogin();
@@ -311,7 +311,6 @@ describe("a successful log-in", () => {
       {
         name: "login",
         params: {
-          email: "Ada@Example.com",
           platform: "android",
           country: "United States",
           prizeEligible: "true",
@@ -362,7 +361,9 @@ describe("onSignUp", () => {
       [SIGN_UP]: { status: 200, body: accountReply({ user: { underContract: true } }) },
     });
     vi.useFakeTimers();
+    // A dialog opened above the form does not stand in for it: the form closes by its handle.
     const signUpDialog = openFormDialog("Signup");
+    home.signUpDialogOpened(signUpDialog);
     fillSignUp();
 
     await settle(home.onSignUp());
@@ -410,7 +411,7 @@ describe("onSignUp", () => {
     expect(firebaseRecorder.events).toEqual([
       {
         name: "sign_up",
-        params: { email: "Ada@Example.com", country: "United States", platform: "android" },
+        params: { country: "United States", platform: "android" },
       },
     ]);
     await expect(new SecureStorageService().getCredentials()).resolves.toEqual({
@@ -445,12 +446,20 @@ describe("onSignUp", () => {
       toast: null,
     },
     {
-      name: "400 for another reason",
+      name: "400 for another reason: the server's text",
       reply: refusal("Password must be at least 8 characters."),
       before: true,
       emailExists: false,
       cardHidden: true,
-      toast: null,
+      toast: "Password must be at least 8 characters.",
+    },
+    {
+      name: "400 without a text of its own: the generic error",
+      reply: { status: 400, body: { success: false, result: { feedbackMsgs: [] } } },
+      before: true,
+      emailExists: false,
+      cardHidden: true,
+      toast: GENERIC_ERROR_MESSAGE,
     },
     {
       name: "500 with a body",

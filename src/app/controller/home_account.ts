@@ -242,7 +242,6 @@ export async function onLogin(home: HomeController): Promise<void> {
       rearmTokenRefresh();
       const { user } = reply;
       logEvent("login", {
-        email: user.email ?? "",
         platform: "android",
         country: user.address?.country?.countryName ?? "",
         prizeEligible: user.ineligible === false ? "true" : "false",
@@ -351,6 +350,7 @@ async function signUpFailed(home: HomeController, response: Response): Promise<v
       home.update();
     } else {
       home.emailExists = false;
+      errorToast(feedback ?? GENERIC_ERROR_MESSAGE);
     }
   };
   await readReply(response, {
@@ -391,7 +391,7 @@ export async function onSignUp(home: HomeController): Promise<void> {
     home.isLoading.value = false;
     Global.hidePersistentPopup();
     updateLogin(home, true);
-    closeSignUpDialog();
+    closeSignUpDialog(home);
     const loading = openLoadDialog();
     try {
       await SharedPreferenceUtil.setString("email", email);
@@ -404,7 +404,6 @@ export async function onSignUp(home: HomeController): Promise<void> {
       rearmTokenRefresh();
       const { user } = reply;
       logEvent("sign_up", {
-        email: user.email ?? "",
         country: String(user.address?.country?.countryName ?? ""),
         platform: "android",
       });
@@ -427,10 +426,9 @@ export async function onSignUp(home: HomeController): Promise<void> {
   }
 }
 
-/** Closes the sign-up form, the top dialog under the agreement card. */
-function closeSignUpDialog(): void {
-  const top = appNavigator.openPopups.at(-1);
-  top?.handle.close();
+/** Closes the sign-up form (the dialog under the agreement card) by its handle. */
+function closeSignUpDialog(home: HomeController): void {
+  home.signUpDialog?.close();
 }
 
 // ---- back to the log-in dialog ---------------------------------------------------

@@ -48,9 +48,11 @@ import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
 import { GroupController } from "./group_controller";
 import * as account from "./home_account";
+import * as address from "./home_address";
 import * as logout from "./home_logout";
 import * as choices from "./home_pick_choices";
 import type { ViewPickMode } from "./home_picks";
+import * as profile from "./home_profile";
 import * as session from "./home_session";
 import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "./reply";
 import { SelectPickController } from "./select_pick_controller";
@@ -301,6 +303,21 @@ export class HomeController extends Controller {
   editProfileResponse = new EditProfileModel();
   readonly groupNewPasswordController = new TextEditingController();
   readonly groupConfirmPasswordController = new TextEditingController();
+
+  // ---- account dialogs' handles and checks ---------------------------------------
+
+  /** The sign-up dialog while it is open; a successful sign-up closes it. */
+  signUpDialog: PopupHandle | null = null;
+  /** The edit-account dialog while it is open; a successful update or deletion closes it. */
+  editProfileDialog: PopupHandle | null = null;
+  /** The country whose states `states` holds. */
+  statesCountryId: number | null = null;
+  /** Counts the state-list requests; only the last one ends the loading state. */
+  statesRequest = 0;
+  /** The nickname the held check answered for. */
+  nickCheckedText: string | null = null;
+  /** A submit button is waiting for its fresh nickname check. */
+  formCheckRunning = false;
 
   // ---- retailer cash -----------------------------------------------------------------
 
@@ -612,8 +629,8 @@ export class HomeController extends Controller {
     return logout.onLogOut(this);
   }
 
-  onDeleteAccount(): Promise<void> {
-    return logout.onDeleteAccount(this);
+  onDeleteAccount(confirmation: PopupHandle | null = null): Promise<void> {
+    return logout.onDeleteAccount(this, confirmation);
   }
 
   endSessionLocally(): Promise<void> {
@@ -637,14 +654,120 @@ export class HomeController extends Controller {
 
   // #region Profile
 
-  /** Loads the country list of the address forms; filled in with the sign-up and profile forms. */
-  async getCountryData(): Promise<void> {}
+  /** Loads the country list of the address forms. */
+  getCountryData(): Promise<void> {
+    return address.getCountryData(this);
+  }
+
+  getStateDataById(countryId: number): Promise<void> {
+    return address.getStateDataById(this, countryId);
+  }
+
+  updateFetchingState(value: boolean): void {
+    address.updateFetchingState(this, value);
+  }
+
+  /** True while the state list of the country on screen is on its way. */
+  get isLoadingStates(): boolean {
+    return address.isLoadingStates(this);
+  }
+
+  openCountryMenu(): void {
+    address.openCountryMenu(this);
+  }
+
+  openStateMenu(): void {
+    address.openStateMenu(this);
+  }
+
+  selectCountry(form: address.AddressForm, country: CountryModel): void {
+    address.selectCountry(this, form, country);
+  }
+
+  selectState(form: address.AddressForm, state: StatesModel): void {
+    address.selectState(this, form, state);
+  }
+
+  /** The sign-up form's opening country; returns the id whose states to load, or null. */
+  openSignUpCountry(): number | null {
+    return address.openSignUpCountry(this);
+  }
 
   /**
-   * Opens the account editor from the menu or dialog whose handle is given
-   * (it closes that one first); filled in with the profile form.
+   * Opens the account editor from the menu or drawer whose handle is given
+   * (it closes that one first); settles when the editor has closed.
    */
-  async onEditProfile(_from: PopupHandle | null): Promise<void> {}
+  onEditProfile(from: PopupHandle | null): Promise<void> {
+    return profile.onEditProfile(this, from);
+  }
+
+  onEditProfileSubmit(): Promise<void> {
+    return profile.onEditProfileSubmit(this);
+  }
+
+  getNickNameData(nickname: string): Promise<void> {
+    return profile.getNickNameData(this, nickname);
+  }
+
+  resetEditAccountNotificationSliders(): void {
+    profile.resetEditAccountNotificationSliders(this);
+  }
+
+  openEditForm(): void {
+    profile.openEditForm(this);
+  }
+
+  closeEditForm(): void {
+    profile.closeEditForm(this);
+  }
+
+  signUpDialogOpened(handle: PopupHandle | null): void {
+    profile.signUpDialogOpened(this, handle);
+  }
+
+  signUpDialogClosed(handle: PopupHandle | null): void {
+    profile.signUpDialogClosed(this, handle);
+  }
+
+  chooseAge(choice: RadioGroup): void {
+    profile.chooseAge(this, choice);
+  }
+
+  toggleShowFullName(remember: boolean): void {
+    profile.toggleShowFullName(this, remember);
+  }
+
+  /** One of the sign-up form's e-mail consents. */
+  toggleEmailConsent(which: "specials" | "partners"): void {
+    const consent = which === "specials" ? this.specialsEmails : this.partnerOffers;
+    consent.value = !consent.value;
+    this.update();
+  }
+
+  setPushChoice(which: "game" | "marketing", on: boolean): void {
+    profile.setPushChoice(this, which, on);
+  }
+
+  /** The e-mail text changed: the server's refusal no longer applies. */
+  clearEmailExists(): void {
+    this.emailExists = false;
+  }
+
+  takeScrollToFirstError(): boolean {
+    return profile.takeScrollToFirstError(this);
+  }
+
+  nicknameFlags(nickname: string): ReturnType<typeof profile.nicknameFlags> {
+    return profile.nicknameFlags(this, nickname);
+  }
+
+  submitSignUpForm(validate: () => boolean): Promise<boolean> {
+    return profile.submitSignUpForm(this, validate);
+  }
+
+  submitEditProfileForm(validate: () => boolean): Promise<void> {
+    return profile.submitEditProfileForm(this, validate);
+  }
 
   // #endregion
 

@@ -250,7 +250,8 @@ describe("onDeleteAccount", () => {
       return home.homeParser.onDeleteRequest(...args);
     });
 
-    await home.onDeleteAccount();
+    home.editProfileDialog = edit;
+    await home.onDeleteAccount(confirm);
 
     expect(busyWhileSending).toBe(true);
     expect(sent[0]).toMatchObject({ method: "DELETE", authorization: "Bearer player-bearer" });

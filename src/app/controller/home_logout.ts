@@ -160,10 +160,16 @@ async function showAccountDeleted(): Promise<void> {
 
 /**
  * Deletes the player's account. On success it ends the session as log-out
- * does, empties the stored credentials, closes the confirmation and the
- * edit-account dialog and tells the player; on a failure nothing changes.
+ * does, empties the stored credentials, closes the confirmation (by the
+ * handle given) and the edit-account dialog and tells the player; on a
+ * failure nothing changes and the confirmation stays for another try.
  */
-export async function onDeleteAccount(home: HomeController): Promise<void> {
+export async function onDeleteAccount(
+  home: HomeController,
+  confirmation: PopupHandle | null = null,
+): Promise<void> {
+  // A second press while the request runs sends nothing.
+  if (home.isDeleting) return;
   const consent = () => home.update(["editConsent"]);
   home.isDeleting = true;
   consent();
@@ -182,8 +188,8 @@ export async function onDeleteAccount(home: HomeController): Promise<void> {
         }
         home.isDeleting = false;
         consent();
-        closeTopDialog();
-        closeTopDialog();
+        confirmation?.close();
+        home.editProfileDialog?.close();
         await showAccountDeleted();
       },
       refused: () => {

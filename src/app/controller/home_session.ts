@@ -20,6 +20,8 @@ export function resetSignUp(home: HomeController): void {
   home.nickValid = null;
   home.nickVulgar = null;
   home.showFullName.value = false;
+  // No state until one is picked again.
+  home.stateId = -1;
 }
 
 /** The stored log-in flag and the player's choices that the in-memory log-out resets. */

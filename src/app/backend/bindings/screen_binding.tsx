@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense } from "react";
 import { setScreenPorts } from "@/app/controller/ports";
 import { openLoadDialog } from "@/app/screens/common/load_dialog";
 import { appNavigator } from "@/platform/navigator";
+import { bindProfileScreens } from "./profile_screens";
 
 // The "Please wait" dialog must be on screen the moment a blocking request
 // starts, so it is built in. Every other screen behind the ports is loaded
@@ -21,6 +22,7 @@ function whenLoaded(node: ReactNode): ReactNode {
 /** Fills the controllers' screen ports with the app's dialogs and overlays. */
 export class ScreenBinding {
   async dependencies(): Promise<void> {
+    bindProfileScreens();
     setScreenPorts({
       dialogs: {
         openLoadDialog,

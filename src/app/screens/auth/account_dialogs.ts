@@ -1,7 +1,5 @@
-// The dialogs that the account screens lead to but that come with later
-// screens: the sign-up form and the edit-account form. Each opener is called
-// by the button that leads there; until its dialog exists it opens nothing,
-// so the button is harmless.
+// The ways from the account chooser and the account menu to the sign-up and
+// edit-account forms. The forms are loaded on first use.
 
 import type { HomeController } from "@/app/controller/home_controller";
 import { logDev } from "@/app/controller/reply";
@@ -9,7 +7,9 @@ import type { PopupHandle } from "@/platform/navigator";
 
 /** Opens the sign-up dialog over the home page (the chooser has closed itself). */
 export function openSignupDialog(): void {
-  // The sign-up form is not part of the app yet.
+  import("./signup")
+    .then(({ openSignupDialog: open }) => open())
+    .catch((error: unknown) => logDev("Opening the sign-up form", error));
 }
 
 /**

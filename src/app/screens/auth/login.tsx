@@ -24,7 +24,7 @@ import { BrandHeader } from "./brand_header";
 import { openForgotPassword } from "./forgot_password";
 
 /** Opens the contest rules when they are loaded; otherwise says there are none. */
-function showOfficialRules(): void {
+export function showOfficialRules(): void {
   const rules = registry.isRegistered(PrizesController)
     ? registry.find(PrizesController).contestRules
     : [];
@@ -35,7 +35,7 @@ function showOfficialRules(): void {
   void openContestRules();
 }
 
-function LockIcon({ height }: { height: number }) {
+export function LockIcon({ height }: { height: number }) {
   return (
     <svg
       width={(height * 20) / 24}

@@ -33,11 +33,13 @@ describe("LoginSignin", () => {
     expect(dialog.getByRole("button", { name: "Have an existing account? LOG IN" })).toBeVisible();
   });
 
-  it("SIGN UP closes the chooser", async () => {
+  it("SIGN UP closes the chooser and opens the sign-up form", async () => {
     await renderHome();
     await open(openAccountChooser);
     await userEvent.click(screen.getByRole("button", { name: "Are you a new player? SIGN UP" }));
     expect(screen.queryByTestId("login-signin")).toBeNull();
+    expect(await screen.findByTestId("signup-dialog")).toBeInTheDocument();
+    expect(openDialogs()).toEqual(["Signup"]);
   });
 
   it("LOG IN hands the chooser's own handle to returnToLogin", async () => {
@@ -158,11 +160,12 @@ describe("EditOrLogout", () => {
     expect(onEditProfile).toHaveBeenCalledWith(menuHandle);
   });
 
-  it("EDIT PROFILE is harmless while the app has no edit-account form", async () => {
+  it("EDIT PROFILE closes the menu and opens the edit-account form", async () => {
     await loggedIn();
     await open(openAccountMenu);
     await userEvent.click(screen.getByRole("button", { name: "Edit information? EDIT PROFILE" }));
-    expect(openDialogs()).toEqual(["EditOrLogout"]);
+    expect(await screen.findByTestId("edit-profile-dialog")).toBeInTheDocument();
+    expect(openDialogs()).toEqual(["EditProfileAccount"]);
   });
 
   it("is not rebuilt by the controller's plain updates", async () => {
