@@ -28,13 +28,13 @@ import {
   LearderBoardPlaceholder,
   LiveTimingPlaceholder,
   PrizesPlaceholder,
-  ScorWidgetPlaceholder,
   SponsorsPlaceholder,
   TwitterTimeLinePlaceholder,
   YoutubeIframePlaceholder,
 } from "./later_sections";
 import { TimerWidget } from "./pick_countdown";
 import { RefreshIndicator } from "./refresh_indicator";
+import { ScorWidget } from "./scor_widget";
 import { SelectPickScreen } from "./select_pick_screen";
 
 const ICONS = `${import.meta.env.BASE_URL}assets/icons/`;
@@ -189,7 +189,7 @@ const HomeSections = memo(function HomeSections({ home }: { home: HomeController
         <BannerScreenPlaceholder />
       </Keyed>
       <TimerWidget />
-      <ScorWidgetPlaceholder />
+      <ScorWidget />
       <Keyed sectionKey={home.picksSectionKey} name="picks">
         <SelectPickScreen />
       </Keyed>
