@@ -114,7 +114,7 @@ const LoggedOutCards = memo(function LoggedOutCards() {
       >
         <span className="score-card-row">
           <Icon src={DOLLAR_ICON} size={w(30)} />
-          <span className="score-card-prompt" style={{ fontSize: UI.maxMediumFontSize }}>
+          <span className="score-card-prompt" style={{ fontSize: UI.smallFontSize }}>
             {CASH_LOGGED_OUT_TEXT}
           </span>
         </span>

@@ -274,9 +274,16 @@ export function PrevVexoCash() {
     <div
       className="vexo-cash-dialog"
       data-testid="vexo-cash-dialog"
-      style={{ margin: w(20), width: `calc(100vw - ${2 * w(20)}px)`, fontFamily: FONT_FAMILY }}
+      style={{
+        // Moved down rather than given a margin, so that the strips beside it
+        // and below it are the barrier's and a tap there reaches it.
+        transform: `translateY(${w(20)}px)`,
+        width: `calc(100vw - ${2 * w(20)}px)`,
+        maxHeight: `calc(100dvh - ${2 * w(20)}px)`,
+        fontFamily: FONT_FAMILY,
+      }}
     >
-      <header className="vexo-cash-header" style={{ background: GREEN }}>
+      <div className="vexo-cash-header" style={{ background: GREEN }}>
         <div className="vexo-cash-header-row">
           <img src={DOLLAR_ICON} alt="" aria-hidden="true" width={w(30)} height={w(30)} />
           <h2 data-dialog-title style={{ fontSize: UI.maxLargeMediumFontSize }}>
@@ -293,7 +300,7 @@ export function PrevVexoCash() {
           </button>
         )}
         <CloseIcon color="#FFFFFF" onClose={() => closeDialog(handle)} top={h(10)} right={w(10)} />
-      </header>
+      </div>
       <div className="vexo-cash-body" ref={scrollRef} data-testid="vexo-cash-body">
         <p className="vexo-cash-centre" style={{ fontSize: UI.maxMediumFontSize }}>
           Your current total balance:{" "}
