@@ -36,7 +36,8 @@ export interface StayInTheLoopModalProps {
 }
 
 function Spinner() {
-  return <span className="stay-loop-spinner" role="progressbar" aria-label="Enabling" />;
+  // An image with a name, so that the busy button keeps a name of its own.
+  return <span className="stay-loop-spinner" role="img" aria-label="Enabling notifications" />;
 }
 
 export function StayInTheLoopModal({ bonus, pushOptions, onDone }: StayInTheLoopModalProps) {
