@@ -49,6 +49,7 @@ import { launchUrl } from "@/platform/url_launcher";
 import { GroupController } from "./group_controller";
 import * as account from "./home_account";
 import * as address from "./home_address";
+import * as cash from "./home_cash";
 import * as logout from "./home_logout";
 import * as choices from "./home_pick_choices";
 import type { ViewPickMode } from "./home_picks";
@@ -773,20 +774,58 @@ export class HomeController extends Controller {
 
   // #region Retailer cash and offers
 
-  async getVexoCashDetailsData(): Promise<void> {
-    // Filled in with the retailer-cash load.
+  getVexoCashDetailsData(): Promise<void> {
+    return cash.getVexoCashDetailsData(this);
   }
 
-  async checkAndShowVexoCashLinkingModal(_showCashModal: boolean | null): Promise<void> {
-    // Filled in with the retailer-cash offer.
+  get isVexoCashTotalServerProblem(): boolean {
+    return cash.isVexoCashTotalServerProblem(this);
   }
 
-  async checkAndShowStayInTheLoopModal(_showPushOffer: boolean | null): Promise<void> {
-    // Filled in with the push offer.
+  get vexoCashCardBalance(): string | null {
+    return cash.vexoCashCardBalance(this);
   }
 
-  async clearPushOfferModalDismissal(): Promise<void> {
-    // Filled in with the push offer.
+  checkAndShowVexoCashLinkingModal(showCashModal: boolean | null): Promise<void> {
+    return cash.checkAndShowVexoCashLinkingModal(this, showCashModal);
+  }
+
+  /** The cash card: opens the retailer-cash dialog (a tap beside it closes it), unless one is open. */
+  openVexoCashDialog(): Promise<PopupHandle | null> {
+    return cash.openVexoCash(this, { barrierDismissible: true });
+  }
+
+  showLinkedSuccessModal(): Promise<void> {
+    return cash.showLinkedSuccessModal(this);
+  }
+
+  /** The cash dialog's link button, once the dialog has closed. */
+  startVexoAccountLinking(): void {
+    cash.startVexoAccountLinking(this);
+  }
+
+  async updateVexoCashValue(): Promise<void> {
+    cash.updateVexoCashValue(this);
+  }
+
+  checkAndShowStayInTheLoopModal(showPushOffer: boolean | null): Promise<void> {
+    return cash.checkAndShowStayInTheLoopModal(this, showPushOffer);
+  }
+
+  enablePushNotifications(options: cash.PushChoice): Promise<void> {
+    return cash.enablePushNotifications(this, options);
+  }
+
+  savePushOfferModalDismissal(): Promise<void> {
+    return cash.savePushOfferModalDismissal();
+  }
+
+  clearPushOfferModalDismissal(): Promise<void> {
+    return cash.clearPushOfferModalDismissal();
+  }
+
+  syncPushNotificationTopicsFromUserData(): Promise<void> {
+    return cash.syncPushNotificationTopicsFromUserData(this);
   }
 
   // #endregion

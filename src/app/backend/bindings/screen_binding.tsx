@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense } from "react";
 import { setScreenPorts } from "@/app/controller/ports";
 import { openLoadDialog } from "@/app/screens/common/load_dialog";
 import { appNavigator } from "@/platform/navigator";
+import { bindCashScreens } from "./cash_screens";
 import { bindProfileScreens } from "./profile_screens";
 
 // The "Please wait" dialog must be on screen the moment a blocking request
@@ -58,5 +59,6 @@ export class ScreenBinding {
         ruleSection: (title, html) => whenLoaded(<RuleSection title={title} html={html} />),
       },
     });
+    bindCashScreens();
   }
 }

@@ -166,13 +166,14 @@ describe("what the home page renders again", () => {
     expect([0, 1, 2, 3, 4, 5].map(fill)).toEqual([WHITE, YELLOW, WHITE, YELLOW, WHITE, WHITE]);
   });
 
-  it("an update under an id renders only the views on that id: none of the page's", async () => {
+  it("an update under an id renders only the views on that id: the score section, no other", async () => {
     await showHome();
     const rendered = await renderedBy(() => {
       home.isLoggedIn = false;
       home.update(["Score"]);
     });
-    expect(rendered).toEqual([]);
+    // The score section switches to the log-in prompts (a new card set with its icon).
+    expect(rendered).toEqual(["Icon", "LoggedOutCards", "ScorWidget"]);
     expect(screen.getByTestId("home-account-button")).toHaveTextContent("Log Out");
   });
 
@@ -183,10 +184,14 @@ describe("what the home page renders again", () => {
         home.isLoggedIn = false;
         home.firstName = "";
       },
-      // The submit button and the pick-history button go.
+      // The submit button and the pick-history button go; the score
+      // section shows the log-in prompts.
       renders: [
         "AccountButton",
         "HomeState",
+        "Icon",
+        "LoggedOutCards",
+        "ScorWidget",
         "PickButton",
         "SelectPickScreen",
         ...Array<string>(6).fill("SelectPickDropdown"),
@@ -220,7 +225,8 @@ describe("what the home page renders again", () => {
         await SharedPreferenceUtilNeverClear.setString("primaryColor", "0A1B2C");
       },
       // The wild-card place has a new label: it is a new place. The prizes
-      // block's two strips take the new colour.
+      // block's two strips and the score section take the new colour; the
+      // score cards stay as they are.
       renders: [
         "HomeAppBar",
         "HomeState",
@@ -229,6 +235,7 @@ describe("what the home page renders again", () => {
         "PickPlaces",
         "PrizesStrip",
         "PrizesStrip",
+        "ScorWidget",
         "SelectPickDropdown",
       ],
     },

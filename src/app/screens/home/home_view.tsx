@@ -26,7 +26,6 @@ import {
   BannerScreenPlaceholder,
   GroupPlayPlaceholder,
   LiveTimingPlaceholder,
-  ScorWidgetPlaceholder,
   SponsorsPlaceholder,
   TwitterTimeLinePlaceholder,
   YoutubeIframePlaceholder,
@@ -35,6 +34,7 @@ import { LearderBoard } from "./leader_board";
 import { TimerWidget } from "./pick_countdown";
 import { Prizes } from "./prizes";
 import { RefreshIndicator } from "./refresh_indicator";
+import { ScorWidget } from "./scor_widget";
 import { SelectPickScreen } from "./select_pick_screen";
 
 const ICONS = `${import.meta.env.BASE_URL}assets/icons/`;
@@ -189,7 +189,7 @@ const HomeSections = memo(function HomeSections({ home }: { home: HomeController
         <BannerScreenPlaceholder />
       </Keyed>
       <TimerWidget />
-      <ScorWidgetPlaceholder />
+      <ScorWidget />
       <Keyed sectionKey={home.picksSectionKey} name="picks">
         <SelectPickScreen />
       </Keyed>
