@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense } from "react";
 import { setScreenPorts } from "@/app/controller/ports";
 import { openLoadDialog } from "@/app/screens/common/load_dialog";
 import { appNavigator } from "@/platform/navigator";
+import { bindGroupScreens } from "./group_screens";
 
 // The "Please wait" dialog must be on screen the moment a blocking request
 // starts, so it is built in. Every other screen behind the ports is loaded
@@ -51,5 +52,6 @@ export class ScreenBinding {
         ruleSection: (title, html) => whenLoaded(<RuleSection title={title} html={html} />),
       },
     });
+    bindGroupScreens();
   }
 }
