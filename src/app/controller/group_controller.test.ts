@@ -222,8 +222,8 @@ describe("browse paging", () => {
 });
 
 describe("JOIN GROUP", () => {
-  let manyGroups: ReturnType<typeof vi.fn>;
-  let confirm: ReturnType<typeof vi.fn>;
+  let manyGroups: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let confirm: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
   beforeEach(() => {
     manyGroups = vi.fn(async () => {
@@ -231,7 +231,7 @@ describe("JOIN GROUP", () => {
         "Sorry, you can't join any groups because you already belong to 5.",
       );
     });
-    confirm = vi.fn(async () => false);
+    confirm = vi.fn(async (): Promise<boolean> => false);
     setGroupDialogPorts({ openManyGroupJoinMenu: manyGroups, openIneligibleJoinConfirm: confirm });
     answer("GET api/v6.1/groups/leader-board/42", reply(200, [currentGroup(1)]));
     answer("GET api/v6.1/groups/messages", reply(200, { messages: [] }));
@@ -321,7 +321,7 @@ describe("JOIN GROUP", () => {
 });
 
 describe("CREATE GROUP", () => {
-  let errorPopup: ReturnType<typeof vi.fn>;
+  let errorPopup: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   beforeEach(() => {
     errorPopup = vi.fn(async () => {});
