@@ -215,7 +215,13 @@ export function GroupPlay() {
       <div className="group-play-title-line">
         <h2
           className="group-title"
-          style={{ color: NAVY, fontSize: sp(27), fontWeight: 700, lineHeight: 1.2 }}
+          style={{
+            color: NAVY,
+            fontSize: sp(27),
+            fontWeight: 700,
+            lineHeight: 1.2,
+            whiteSpace: "nowrap",
+          }}
         >
           Group Play
         </h2>
@@ -228,7 +234,7 @@ export function GroupPlay() {
           Terms and policies for group play
         </button>
       </div>
-      <p className="group-part-note" style={{ color: NAVY, fontSize: sp(14), padding: 0 }}>
+      <p className="group-part-note" style={{ color: NAVY, fontSize: sp(14) }}>
         *Max 5 groups per user
       </p>
       <div style={{ height: 40 }} />
