@@ -25,6 +25,7 @@ import { authenticate, type RouteDef } from "./route_kit";
 import { authRoutes } from "./routes_auth";
 import { gameRoutes } from "./routes_game";
 import { groupRoutes } from "./routes_groups";
+import { publicIpRoutes } from "./routes_public_ip";
 import { retailerRoutes } from "./routes_retailer";
 import { staticReply } from "./routes_static";
 import type { ClientCredentials } from "./settings";
@@ -59,7 +60,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function buildRouter(): Router<RouteDef> {
   const router = new Router<RouteDef>();
-  for (const def of [...authRoutes, ...gameRoutes, ...groupRoutes, ...retailerRoutes]) {
+  for (const def of [
+    ...authRoutes,
+    ...gameRoutes,
+    ...groupRoutes,
+    ...retailerRoutes,
+    ...publicIpRoutes,
+  ]) {
     router.add(def.method, def.pattern, def);
   }
   return router;

@@ -144,7 +144,7 @@ describe("the refresh after a log-in", () => {
     const record = (name: string) => async () => {
       order.push(name);
     };
-    vi.spyOn(registry.find(GroupController), "onInit").mockImplementation(() => {
+    vi.spyOn(registry.find(GroupController), "onInit").mockImplementation(async () => {
       order.push("groups");
     });
     vi.spyOn(home, "getVexoCashDetailsData").mockImplementation(record("cash"));

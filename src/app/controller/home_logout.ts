@@ -40,7 +40,10 @@ function registeredGroups(): GroupController | null {
   return registry.isRegistered(GroupController) ? registry.find(GroupController) : null;
 }
 
-/** The three group-play sections closed and the message board emptied. */
+/**
+ * The three group-play sections closed and the message board emptied, with
+ * everything typed, picked and browsed in group play.
+ */
 function closeGroupSections(): void {
   const group = registeredGroups();
   if (!group) return;
@@ -48,6 +51,7 @@ function closeGroupSections(): void {
   group.createGroupOpen = false;
   group.browseGroupsOpen = false;
   group.groupMessages = [];
+  group.resetGroupPlay();
 }
 
 /** No group selected any more; the group views rebuild. */

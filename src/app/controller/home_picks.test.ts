@@ -457,12 +457,21 @@ describe("the pick history", () => {
     },
   );
 
-  it("fills the history for a group member without opening the player's own dialog", async () => {
+  it("shows a group member's history in the member dialog, not the player's own, until it closes", async () => {
     answer("getViewingPick", reply(200, { rank: 9, points: 30, roundDetails: [historyRound(4)] }));
-    await home.getViewPick(7, "rider7", "benchRacerListMenu");
+    let settled = false;
+    const showing = home.getViewPick(7, "rider7", "benchRacerListMenu").then(() => {
+      settled = true;
+    });
+    await vi.waitFor(() =>
+      expect(appNavigator.openPopups.map((p) => p.name)).toEqual(["BenchRacerListMenu"]),
+    );
     expect(home.selectedViewPick?.roundNo).toBe(4);
     expect(errorToast).not.toHaveBeenCalled();
-    expect(appNavigator.openPopups.map((p) => p.name)).not.toContain("PrevPick");
+    expect(settled).toBe(false);
+    appNavigator.openPopups[0].handle.close();
+    await showing;
+    expect(settled).toBe(true);
   });
 });
 

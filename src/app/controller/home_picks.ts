@@ -27,6 +27,7 @@ import { registry } from "@/platform/registry";
 import { delay } from "@/platform/timers";
 import type { HomeController } from "./home_controller";
 import { openLoadDialog, openPrevPick } from "./ports";
+import { openBenchRacerListMenu as openGroupBenchRacerListMenu } from "./ports_groups";
 import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "./reply";
 import { TimerController } from "./timer_controller";
 
@@ -304,10 +305,11 @@ export async function getInstagramData(home: HomeController): Promise<void> {
 
 /**
  * Shows a group member's pick history over the home page and settles when it
- * closes. The group screens' member-history dialog opens here; until it is
- * part of the app there is nothing to show.
+ * closes (the group screens' member-history dialog, through their port).
  */
-export async function openBenchRacerListMenu(_nickname: string): Promise<void> {}
+export async function openBenchRacerListMenu(nickname: string): Promise<void> {
+  await openGroupBenchRacerListMenu(nickname);
+}
 
 /** Shows the player's own pick history and settles when it closes. */
 async function showPrevPick(): Promise<void> {

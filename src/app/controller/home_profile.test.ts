@@ -427,7 +427,8 @@ describe("onEditProfileSubmit", () => {
     const above = appNavigator.openDialog("above", { name: "Above" });
     home.pushMarketing.value = true;
     await home.onEditProfileSubmit();
-    expect(sent).toHaveLength(1);
+    // The group reloads that follow go to other addresses.
+    expect(sent.filter((request) => request.method === "PUT")).toHaveLength(1);
     expect(sent[0].query.has("newPassword")).toBe(false);
     expect(Object.keys(sent[0].body as object)).toEqual([
       "address",

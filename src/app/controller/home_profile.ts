@@ -429,19 +429,14 @@ async function storeProfile(home: HomeController, profile: EditProfileModel): Pr
   await p.setString("accountCode", profile.accountCode ?? "");
 }
 
-/** The group reloads that follow an update, when group play offers them. */
-interface GroupReloads {
-  getCurrentGroupData?: () => Promise<void>;
-  getTopMessage?: (groupId: number) => Promise<void>;
-  firstGroupId?: number | null;
-}
-
+/** After an update the player's groups and the shown group's messages are read again. */
 function reloadGroups(): void {
   if (!registry.isRegistered(GroupController)) return;
-  const group = registry.find(GroupController) as GroupController & GroupReloads;
+  const group = registry.find(GroupController);
   const failed = (error: unknown) => logDev("Reloading the groups", error);
-  group.getCurrentGroupData?.().catch(failed);
-  if (group.firstGroupId) group.getTopMessage?.(group.firstGroupId).catch(failed);
+  group.getCurrentGroupData().catch(failed);
+  // Messages are loaded only for the group on screen.
+  if (group.currentGroupId) group.getTopMessage(group.currentGroupId).catch(failed);
 }
 
 /**

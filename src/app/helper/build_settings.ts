@@ -22,6 +22,22 @@ export const BuildSettings = {
   supportEmail: orDefault(import.meta.env.VITE_SUPPORT_EMAIL),
   /** The game's web site (picks pages, group invites). */
   siteUrl: orDefault(import.meta.env.VITE_SITE_URL),
+  // ---- group play
+  /**
+   * Where the device's public address is looked up when a group is created:
+   * absolute, or relative to the game server's base address.
+   */
+  ipLookupUrl: orDefault(import.meta.env.VITE_IP_LOOKUP_URL),
+  /** The web address of Facebook's sharer (the group invitations). */
+  facebookSharerUrl: orDefault(
+    import.meta.env.VITE_FACEBOOK_SHARER_URL,
+    "https://www.facebook.com",
+  ),
+  /** The web address of X's post intent (the group invitations). */
+  xIntentUrl: orDefault(import.meta.env.VITE_X_INTENT_URL, "https://x.com"),
+  /** The game's social handle, with its leading at sign, named in the X invitation. */
+  socialHandle: orDefault(import.meta.env.VITE_SOCIAL_HANDLE, "@VexoFantasy"),
+  // ----
   /** The retailer's shop home page with its tracking values. */
   shopUrl: orDefault(import.meta.env.VITE_SHOP_URL),
   /** The calendar-subscription page of pick reminders. */

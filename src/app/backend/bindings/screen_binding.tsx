@@ -3,6 +3,7 @@ import { setScreenPorts } from "@/app/controller/ports";
 import { openLoadDialog } from "@/app/screens/common/load_dialog";
 import { appNavigator } from "@/platform/navigator";
 import { bindCashScreens } from "./cash_screens";
+import { bindGroupScreens } from "./group_screens";
 import { bindProfileScreens } from "./profile_screens";
 
 // The "Please wait" dialog must be on screen the moment a blocking request
@@ -60,5 +61,6 @@ export class ScreenBinding {
       },
     });
     bindCashScreens();
+    bindGroupScreens();
   }
 }

@@ -184,8 +184,8 @@ describe("what the home page renders again", () => {
         home.isLoggedIn = false;
         home.firstName = "";
       },
-      // The submit button and the pick-history button go; the score
-      // section shows the log-in prompts.
+      // The submit button and the pick-history button go; the score section
+      // shows the log-in prompts and group play offers CREATE GROUP.
       renders: [
         "AccountButton",
         "HomeState",
@@ -195,6 +195,10 @@ describe("what the home page renders again", () => {
         "PickButton",
         "SelectPickScreen",
         ...Array<string>(6).fill("SelectPickDropdown"),
+        "GroupParts",
+        ...Array<string>(3).fill("PartBar"),
+        ...Array<string>(3).fill("Arrow"),
+        ...Array<string>(4).fill("Note"),
       ],
     },
     {
@@ -228,6 +232,7 @@ describe("what the home page renders again", () => {
       // block's two strips and the score section take the new colour; the
       // score cards stay as they are.
       renders: [
+        "BrandBar",
         "HomeAppBar",
         "HomeState",
         "PickFormTitle",

@@ -449,12 +449,13 @@ describe("HomeView sections", () => {
     expect(home.sponsorsSectionKey.current?.getAttribute("data-section")).toBe("sponsors");
     // Group play and the prizes share one scroll target, group play first.
     const groupPlay = home.groupPlaySectionKey.current;
+    expect(groupPlay?.querySelector("[data-testid='group-play']")).not.toBeNull();
     expect(
       [
         ...(groupPlay?.querySelectorAll('[data-later-section], [data-testid="prizes-section"]') ??
           []),
       ].map((el) => el.getAttribute("data-later-section") ?? el.getAttribute("data-testid")),
-    ).toEqual(["groupPlay", "prizes-section"]);
+    ).toEqual(["prizes-section"]);
     expect(
       home.leaderboardSectionKey.current?.querySelector('[data-testid="leaderboards"]'),
     ).not.toBeNull();
