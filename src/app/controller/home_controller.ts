@@ -47,6 +47,7 @@ import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
 import { GroupController } from "./group_controller";
 import * as account from "./home_account";
+import * as groupPassword from "./home_group_password";
 import * as logout from "./home_logout";
 import * as choices from "./home_pick_choices";
 import * as picks from "./home_picks";
@@ -612,6 +613,15 @@ export class HomeController extends Controller {
 
   async clearPushOfferModalDismissal(): Promise<void> {
     // Filled in with the push offer.
+  }
+
+  // #endregion
+
+  // #region Group password
+
+  /** The owner's change of a group's password (the group-password dialog's SUBMIT). */
+  onUpdateGroupPassword(groupId: number, password: string): Promise<void> {
+    return groupPassword.onUpdateGroupPassword(this, groupId, password);
   }
 
   // #endregion
