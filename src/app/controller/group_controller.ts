@@ -254,6 +254,19 @@ export class GroupController extends Controller {
     lists.selectGroup(this, group);
   }
 
+  /** The group-play section's own standings scroller replaces the default one. */
+  setRankingsScroller(scroller: IndexScrollController): void {
+    this.rankingsScroller = scroller;
+  }
+
+  /**
+   * Closes CREATE GROUP without a rebuild, while the part is hidden (a player
+   * who may create no more groups), so it comes back closed.
+   */
+  closeHiddenCreateGroup(): void {
+    this.createGroupOpen = false;
+  }
+
   /** The message field changed: the counter follows. */
   onMessageChanged(text: string): void {
     lists.onMessageChanged(this, text);

@@ -174,13 +174,17 @@ describe("what the home page renders again", () => {
         home.isLoggedIn = false;
         home.firstName = "";
       },
-      // The submit button and the pick-history button go.
+      // The submit button and the pick-history button go; group play offers CREATE GROUP.
       renders: [
         "AccountButton",
         "HomeState",
         "PickButton",
         "SelectPickScreen",
         ...Array<string>(6).fill("SelectPickDropdown"),
+        "GroupParts",
+        ...Array<string>(3).fill("PartBar"),
+        ...Array<string>(3).fill("Arrow"),
+        ...Array<string>(4).fill("Note"),
       ],
     },
     {
@@ -212,6 +216,7 @@ describe("what the home page renders again", () => {
       },
       // The wild-card place has a new label: it is a new place.
       renders: [
+        "BrandBar",
         "HomeAppBar",
         "HomeState",
         "PickFormTitle",

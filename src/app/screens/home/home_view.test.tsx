@@ -449,10 +449,11 @@ describe("HomeView sections", () => {
     expect(home.sponsorsSectionKey.current?.getAttribute("data-section")).toBe("sponsors");
     // Group play and the prizes share one scroll target.
     const groupPlay = home.groupPlaySectionKey.current;
+    expect(groupPlay?.querySelector("[data-testid='group-play']")).not.toBeNull();
     expect(
       [...(groupPlay?.querySelectorAll("[data-later-section]") ?? [])].map((el) =>
         el.getAttribute("data-later-section"),
       ),
-    ).toEqual(["groupPlay", "prizes"]);
+    ).toEqual(["prizes"]);
   });
 });

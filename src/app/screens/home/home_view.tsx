@@ -20,11 +20,11 @@ import { useFind, useSelect } from "@/platform/get_builder";
 import { registry } from "@/platform/registry";
 import { sp } from "@/platform/screen";
 import { brandColor, SeriesLogo } from "./brand";
+import { GroupPlay } from "./group/group_play";
 import { getData, refresh } from "./home_loads";
 import { ScaffoldKey } from "./home_scaffold";
 import {
   BannerScreenPlaceholder,
-  GroupPlayPlaceholder,
   LearderBoardPlaceholder,
   LiveTimingPlaceholder,
   PrizesPlaceholder,
@@ -195,7 +195,7 @@ const HomeSections = memo(function HomeSections({ home }: { home: HomeController
       </Keyed>
       <LiveSections home={home} />
       <Keyed sectionKey={home.groupPlaySectionKey} name="groupPlay">
-        <GroupPlayPlaceholder />
+        <GroupPlay />
         <PrizesPlaceholder />
       </Keyed>
       <Keyed sectionKey={home.leaderboardSectionKey} name="leaderboard">

@@ -32,11 +32,6 @@ export function LiveTimingPlaceholder() {
   return <LaterSection name="liveTiming" />;
 }
 
-/** Group play. */
-export function GroupPlayPlaceholder() {
-  return <LaterSection name="groupPlay" />;
-}
-
 /** Prizes, under group play. */
 export function PrizesPlaceholder() {
   return <LaterSection name="prizes" />;
