@@ -50,6 +50,7 @@ import { GroupController } from "./group_controller";
 import * as account from "./home_account";
 import * as address from "./home_address";
 import * as cash from "./home_cash";
+import * as groupPassword from "./home_group_password";
 import * as logout from "./home_logout";
 import * as choices from "./home_pick_choices";
 import type { ViewPickMode } from "./home_picks";
@@ -826,6 +827,15 @@ export class HomeController extends Controller {
 
   syncPushNotificationTopicsFromUserData(): Promise<void> {
     return cash.syncPushNotificationTopicsFromUserData(this);
+  }
+
+  // #endregion
+
+  // #region Group password
+
+  /** The owner's change of a group's password (the group-password dialog's SUBMIT). */
+  onUpdateGroupPassword(groupId: number, password: string): Promise<void> {
+    return groupPassword.onUpdateGroupPassword(this, groupId, password);
   }
 
   // #endregion

@@ -74,6 +74,8 @@ export interface TextFormWidgetProps {
   passwordToggleIconSize?: number;
   /** Accepted and not applied: the field never validates while the player types. */
   autovalidateMode?: AutovalidateMode;
+  /** The field's accessible name when it has no label of its own. */
+  ariaLabel?: string;
 }
 
 const TEXT_COLOR = "#333333";
@@ -186,6 +188,7 @@ export function TextFormWidget(props: TextFormWidgetProps) {
     showPasswordIconPath,
     hidePasswordIconPath,
     passwordToggleIconSize,
+    ariaLabel,
   } = props;
 
   const id = useId();
@@ -298,6 +301,7 @@ export function TextFormWidget(props: TextFormWidgetProps) {
     autoComplete: autocomplete(autofillHints),
     inputMode: INPUT_MODES[keyboardType],
     enterKeyHint: textInputAction === "previous" ? ("previous" as const) : textInputAction,
+    "aria-label": ariaLabel,
     "aria-invalid": errorText !== null ? true : undefined,
     "aria-describedby": errorText !== null ? errorId : undefined,
     style: inputStyle,
