@@ -17,4 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_RETAILER_PHONE?: string;
   readonly VITE_ACCESSIBILITY_PHONE?: string;
   readonly VITE_RECAPTCHA_DEV_TOKEN?: string;
+  // The retailer's contact addresses of the account-linking dialogs.
+  readonly VITE_RETAILER_SALES_EMAIL?: string;
+  readonly VITE_RETAILER_ACCOUNT_EMAIL?: string;
 }

@@ -41,7 +41,12 @@ export class ScreenBinding {
         },
         // Filled in with the past-scores popup and the account-linking dialogs.
         async openPastScoresPopup() {},
-        async openAccountLinkingDialog() {},
+        async openAccountLinkingDialog(onLinked) {
+          const { openAccountLinkingDialog } = await import(
+            "@/app/screens/retailer/retailer_chain"
+          );
+          openAccountLinkingDialog(onLinked);
+        },
       },
       overlays: {
         insertAgreementCard: (type) =>
