@@ -87,7 +87,6 @@ function cashTotal(ctx: RouteContext) {
   return jsonReply(200, { success: true, balance: total });
 }
 
-
 // ---- scripted addresses ----------------------------------------------------------
 // Addresses whose replies are fixed, so that the app's tests can reach every
 // reply of the linking dialogs (after the reCAPTCHA check; the fault control
