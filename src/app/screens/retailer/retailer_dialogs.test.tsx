@@ -26,13 +26,13 @@ const PROMPT = "VexoCreateAccountModal";
 const REGISTRATION = "VexoRegistrationFormModal";
 
 let home: HomeController;
-let onLinked: ReturnType<typeof vi.fn>;
+let onLinked: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
   home = await renderHome();
   home.userId = 1001;
   home.authToken = "game-token";
-  onLinked = vi.fn();
+  onLinked = vi.fn<() => void>();
   vi.spyOn(RecaptchaNativeService.prototype, "generateRecaptchaToken").mockResolvedValue("rc");
 });
 
@@ -401,6 +401,7 @@ describe("the registration form", () => {
     );
     await userEvent.click(button("vexo-create-account", "CREATE AN ACCOUNT"));
     await screen.findByTestId("vexo-registration");
+    expect(openDialogs()).toEqual([REGISTRATION]);
   }
 
   const form = () => within(screen.getByTestId("vexo-registration"));
