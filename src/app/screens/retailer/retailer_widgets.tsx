@@ -241,7 +241,7 @@ export function HelpCenter({ onForgotPassword }: HelpCenterProps) {
               If you still cannot log in, please feel free to contact us so we can assist you. You
               can reach us via live chat, by email at{" "}
               <span style={{ color: LINK_RED }}>{RetailerSettings.salesEmail}</span>, or by phone{" "}
-              {RetailerSettings.phone}.
+              <span style={{ whiteSpace: "nowrap" }}>{RetailerSettings.phone}</span>.
             </p>
           )}
         </div>

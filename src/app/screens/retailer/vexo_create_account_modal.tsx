@@ -109,7 +109,7 @@ export function VexoCreateAccountModal({
             If you think this is an error, please contact us so we can assist you. You can reach us
             via live chat, by email at{" "}
             <span style={{ color: RETAILER_RED }}>{RetailerSettings.gameSupportEmail}</span>, or by
-            phone {RetailerSettings.phone}.
+            phone <span style={{ whiteSpace: "nowrap" }}>{RetailerSettings.phone}</span>.
           </p>
         </>
       )}
