@@ -87,9 +87,59 @@ function cashTotal(ctx: RouteContext) {
   return jsonReply(200, { success: true, balance: total });
 }
 
+// ---- scripted addresses ----------------------------------------------------------
+// Addresses whose replies are fixed, so that the app's tests can reach every
+// reply of the linking dialogs (after the reCAPTCHA check; the fault control
+// plays 401, 404, 409 and the server errors):
+// - problem.detail@example.test: 200 with "success" false and a "problem";
+// - two.feedback@example.test: 400 with two "feedbackMsgs" entries;
+// - linked.elsewhere@example.test: a known customer whose sign-in (any
+//   password) reports the account as already linked to another player.
+
+export const PROBLEM_EMAIL = "problem.detail@example.test";
+export const TWO_FEEDBACK_EMAIL = "two.feedback@example.test";
+export const LINKED_ELSEWHERE_EMAIL = "linked.elsewhere@example.test";
+
+const PROBLEM_DETAIL =
+  "We found an issue. Please call customer service to finish linking this account.";
+const TWO_FEEDBACKS = [
+  "Address refused - the retailer could not check it",
+  "Please try another address.",
+];
+
+type Step = "validate" | "link" | "create" | "reset";
+
+/** The fixed reply of a scripted address, or null for any other address. */
+function scriptedReply(email: string, step: Step) {
+  const address = email.trim().toLowerCase();
+  if (address === PROBLEM_EMAIL) {
+    return jsonReply(200, {
+      success: false,
+      problem: { title: "Linking problem", detail: PROBLEM_DETAIL },
+    });
+  }
+  if (address === TWO_FEEDBACK_EMAIL) refuse(400, ...TWO_FEEDBACKS);
+  if (address === LINKED_ELSEWHERE_EMAIL) {
+    if (step === "validate" || step === "reset") return jsonReply(200, { success: true });
+    if (step === "link") {
+      return jsonReply(200, {
+        success: true,
+        linkedAccount: true,
+        passwordValid: true,
+        emailValid: true,
+        alreadyLinked: true,
+        retailAccount: true,
+      });
+    }
+  }
+  return null;
+}
+
 function validateEmail(ctx: RouteContext) {
   const { player } = verifiedPlayer(ctx);
   const email = (ctx.params.email ?? "").trim();
+  const scripted = scriptedReply(email, "validate");
+  if (scripted) return scripted;
   checkEmail(email);
   const account = findAccount(ctx.state, email);
   if (account?.linkedUserId != null && account.linkedUserId !== player.userId) {
@@ -102,6 +152,8 @@ function linkAccount(ctx: RouteContext) {
   const { state } = ctx;
   const { player, body } = verifiedPlayer(ctx);
   const email = textField(body, "email").trim();
+  const scripted = scriptedReply(email, "link");
+  if (scripted) return scripted;
   const account = findAccount(state, email);
   const flags = (f: Partial<Record<string, boolean>>, problem?: string) =>
     jsonReply(200, {
@@ -141,6 +193,8 @@ function createAccount(ctx: RouteContext) {
   const { state } = ctx;
   const { player, body } = verifiedPlayer(ctx);
   const email = textField(body, "email").trim();
+  const scripted = scriptedReply(email, "create");
+  if (scripted) return scripted;
   checkEmail(email);
   if (findAccount(state, email)) {
     throw new HttpError(409, { detail: "An account with this email address already exists." });
@@ -177,6 +231,8 @@ function createAccount(ctx: RouteContext) {
 function resetPassword(ctx: RouteContext) {
   verifiedPlayer(ctx);
   const email = (ctx.params.email ?? "").trim();
+  const scripted = scriptedReply(email, "reset");
+  if (scripted) return scripted;
   checkEmail(email);
   return jsonReply(200, { success: findAccount(ctx.state, email) !== undefined });
 }

@@ -23,4 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_SHARER_URL?: string;
   readonly VITE_X_INTENT_URL?: string;
   readonly VITE_SOCIAL_HANDLE?: string;
+  // The retailer's contact addresses of the account-linking dialogs.
+  readonly VITE_RETAILER_SALES_EMAIL?: string;
+  readonly VITE_RETAILER_ACCOUNT_EMAIL?: string;
 }

@@ -49,8 +49,12 @@ export class ScreenBinding {
           );
           await openPastScoresPopup();
         },
-        // Filled in with the account-linking dialogs.
-        async openAccountLinkingDialog() {},
+        async openAccountLinkingDialog(onLinked) {
+          const { openAccountLinkingDialog } = await import(
+            "@/app/screens/retailer/retailer_chain"
+          );
+          openAccountLinkingDialog(onLinked);
+        },
       },
       overlays: {
         insertAgreementCard: (type) =>
