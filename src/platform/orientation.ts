@@ -21,3 +21,54 @@ export async function lockPortraitUp(): Promise<void> {
     if (import.meta.env.DEV) console.debug("Orientation lock not available:", error);
   }
 }
+
+// ---- the video page's orientations ---------------------------------------------
+
+/** The orientations the app asked for, in order (the browser stand-in's record). */
+export type OrientationRequest = "any" | "landscape" | "portrait";
+
+export const orientationRecorder = {
+  requests: [] as OrientationRequest[],
+  reset(): void {
+    this.requests = [];
+  },
+};
+
+type BrowserOrientation = { lock?: (type: string) => Promise<void>; unlock?: () => void };
+
+function browserOrientation(): BrowserOrientation | undefined {
+  return typeof screen === "undefined"
+    ? undefined
+    : (screen.orientation as BrowserOrientation | undefined);
+}
+
+async function allow(request: OrientationRequest): Promise<void> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      if (request === "any") await ScreenOrientation.unlock();
+      else await ScreenOrientation.lock({ orientation: request });
+      return;
+    }
+    orientationRecorder.requests.push(request);
+    const orientation = browserOrientation();
+    if (request === "any") orientation?.unlock?.();
+    else await orientation?.lock?.(request);
+  } catch (error) {
+    if (import.meta.env.DEV) console.debug("Orientation request not available:", error);
+  }
+}
+
+/** Allows all four orientations; never rejects. */
+export function allowAllOrientations(): Promise<void> {
+  return allow("any");
+}
+
+/** Allows only the two landscape orientations; never rejects. */
+export function allowLandscapeOnly(): Promise<void> {
+  return allow("landscape");
+}
+
+/** Allows portrait, upright or upside down; never rejects. */
+export function allowPortraitOnly(): Promise<void> {
+  return allow("portrait");
+}

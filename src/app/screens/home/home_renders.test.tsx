@@ -210,14 +210,18 @@ describe("what the home page renders again", () => {
         home.currentRoundId = 804;
         await SharedPreferenceUtilNeverClear.setString("primaryColor", "0A1B2C");
       },
-      // The wild-card place has a new label: it is a new place.
+      // The wild-card place has a new label: it is a new place. The banner
+      // shows the new round; the sections' brand bands take the new colour.
       renders: [
+        "BannerScreen",
+        "BrandStrip",
         "HomeAppBar",
         "HomeState",
         "PickFormTitle",
         "PickPlace",
         "PickPlaces",
         "SelectPickDropdown",
+        "SponsorsBand",
       ],
     },
   ])(

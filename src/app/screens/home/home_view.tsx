@@ -19,23 +19,23 @@ import type { ElementKey } from "@/platform/forms";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { registry } from "@/platform/registry";
 import { sp } from "@/platform/screen";
+import { BannerScreen } from "./banner";
 import { brandColor, SeriesLogo } from "./brand";
 import { getData, refresh } from "./home_loads";
 import { ScaffoldKey } from "./home_scaffold";
 import {
-  BannerScreenPlaceholder,
   GroupPlayPlaceholder,
   LearderBoardPlaceholder,
-  LiveTimingPlaceholder,
   PrizesPlaceholder,
   ScorWidgetPlaceholder,
-  SponsorsPlaceholder,
-  TwitterTimeLinePlaceholder,
-  YoutubeIframePlaceholder,
 } from "./later_sections";
+import { LiveTiming } from "./live_timing";
 import { TimerWidget } from "./pick_countdown";
 import { RefreshIndicator } from "./refresh_indicator";
 import { SelectPickScreen } from "./select_pick_screen";
+import { Sponsors } from "./sponsors";
+import { TwitterTimeLine } from "./twitter_timeline";
+import { YoutubeIframe } from "./youtube_iframe";
 
 const ICONS = `${import.meta.env.BASE_URL}assets/icons/`;
 export const PERSON_ICON = `${ICONS}person.png`;
@@ -186,7 +186,7 @@ const HomeSections = memo(function HomeSections({ home }: { home: HomeController
   return (
     <div className="home-sections">
       <Keyed sectionKey={home.bannerSectionKey} name="banner">
-        <BannerScreenPlaceholder />
+        <BannerScreen />
       </Keyed>
       <TimerWidget />
       <ScorWidgetPlaceholder />
@@ -202,7 +202,7 @@ const HomeSections = memo(function HomeSections({ home }: { home: HomeController
         <LearderBoardPlaceholder />
       </Keyed>
       <Keyed sectionKey={home.sponsorsSectionKey} name="sponsors">
-        <SponsorsPlaceholder />
+        <Sponsors />
       </Keyed>
     </div>
   );
@@ -216,13 +216,13 @@ function LiveSections({ home }: { home: HomeController }) {
   return (
     <>
       <Keyed sectionKey={home.riderStatsSectionKey} name="riderStats">
-        <YoutubeIframePlaceholder />
+        <YoutubeIframe />
       </Keyed>
       <Keyed sectionKey={home.newsSectionKey} name="news">
-        <TwitterTimeLinePlaceholder />
+        <TwitterTimeLine />
       </Keyed>
       <Keyed sectionKey={home.liveTimingSectionKey} name="liveTiming">
-        <LiveTimingPlaceholder />
+        <LiveTiming />
       </Keyed>
     </>
   );
