@@ -3,9 +3,10 @@
 // started), under a transparent top bar with the full-screen toggle and the
 // close control.
 //
-// Full screen: the player's box takes the whole screen (the Fullscreen API),
-// the system bars are hidden and only the two landscape orientations are
-// allowed; leaving it shows the bars again and allows only portrait. While the
+// Full screen: the page takes the whole screen (the Fullscreen API) with the
+// player under the top bar, the system bars are hidden and only the two
+// landscape orientations are allowed; leaving it shows the bars again and
+// allows only portrait. While the
 // page is open and not in full screen all four orientations are allowed, and
 // turning the phone to landscape enters full screen. A vertical swipe of more
 // than 10 pixels over the page enters full screen upwards and leaves it
@@ -33,7 +34,10 @@ import { setSystemBarsVisible } from "@/platform/status_bar";
 /** A vertical swipe longer than this (in CSS pixels) toggles full screen. */
 const SWIPE_DISTANCE = 10;
 
-/** What the embedded player is asked to do; the page's box is what goes full screen. */
+/**
+ * What the embedded player is asked to do. The whole page goes full screen, so
+ * that the top bar with the toggle and the close control stays over the player.
+ */
 export class PlayerFrame {
   constructor(private readonly box: () => HTMLElement | null) {}
 
@@ -182,6 +186,7 @@ export function YoutubeIframeView() {
 
   return (
     <div
+      ref={box}
       className="video-page"
       data-testid="video-page"
       data-full-screen={fullScreen ? "true" : "false"}
@@ -203,7 +208,7 @@ export function YoutubeIframeView() {
         </button>
       </div>
       <div className="video-page-body">
-        <div className="video-player-box" ref={box} data-testid="video-player-box">
+        <div className="video-player-box" data-testid="video-player-box">
           {videoId !== "" && (
             <iframe
               key={videoId}
