@@ -142,6 +142,7 @@ test("the video thumbnail opens the video page; full screen is entered and left;
     `https://www.youtube-nocookie.com/embed/${VIDEO_ID}?playsinline=1&rel=0&fs=1`,
   );
   await expect.poll(() => orientationCalls(page)).toContain("unlock");
+  await page.waitForTimeout(500);
   await page.screenshot({ path: "/tmp/i12b_video_page.png" });
 
   await page.getByRole("button", { name: "Full screen" }).click();
@@ -150,6 +151,8 @@ test("the video thumbnail opens the video page; full screen is entered and left;
     .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute("data-testid")))
     .toBe("video-page");
   await expect.poll(() => orientationCalls(page)).toContain("lock:landscape");
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "/tmp/i12b_video_full_screen.png" });
   // The player is the same one: the page's rebuild kept it.
   await expect(player).toHaveCount(1);
   await page.getByRole("button", { name: "Exit full screen" }).click();
