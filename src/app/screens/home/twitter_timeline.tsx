@@ -63,7 +63,7 @@ const NewsCard = memo(function NewsCard({ live }: { live: LiveTimingController }
       </p>
       <div className="news-card">
         <button type="button" className="news-card-header" onClick={openFeed}>
-          <span style={{ fontWeight: 700, fontSize: UI.mediumFontSize }}>Tweets from {handle}</span>
+          <span style={{ fontWeight: 700, fontSize: UI.mediumFontSize }}>Tweets from {handle}</span>{" "}
           <span className="news-card-follow" style={{ fontSize: UI.mediumFontSize }}>
             Follow
           </span>
