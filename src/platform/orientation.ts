@@ -1,9 +1,20 @@
-// Locks the screen to upright portrait. Android: @capacitor/screen-orientation.
-// Browser: the Screen Orientation API where the browser allows it (most allow
-// it only in full screen); a refusal is ignored.
+// The screen's orientation: upright portrait for the app, and the video
+// page's choices. Android: @capacitor/screen-orientation. Browser: the Screen
+// Orientation API where the browser allows it (most allow it only in full
+// screen); a refusal is ignored.
 
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+
+export type OrientationRequest = "any" | "landscape" | "portrait" | "portrait-up";
+
+/** The orientations the app asked for, in order (the browser stand-in's record). */
+export const orientationRecorder = {
+  requests: [] as OrientationRequest[],
+  reset(): void {
+    this.requests = [];
+  },
+};
 
 /** Asks for portrait-up only; settles once the request is done, never rejects. */
 export async function lockPortraitUp(): Promise<void> {
@@ -12,6 +23,7 @@ export async function lockPortraitUp(): Promise<void> {
       await ScreenOrientation.lock({ orientation: "portrait-primary" });
       return;
     }
+    orientationRecorder.requests.push("portrait-up");
     const orientation =
       typeof screen === "undefined"
         ? undefined
@@ -24,16 +36,6 @@ export async function lockPortraitUp(): Promise<void> {
 
 // ---- the video page's orientations ---------------------------------------------
 
-/** The orientations the app asked for, in order (the browser stand-in's record). */
-export type OrientationRequest = "any" | "landscape" | "portrait";
-
-export const orientationRecorder = {
-  requests: [] as OrientationRequest[],
-  reset(): void {
-    this.requests = [];
-  },
-};
-
 type BrowserOrientation = { lock?: (type: string) => Promise<void>; unlock?: () => void };
 
 function browserOrientation(): BrowserOrientation | undefined {
@@ -42,7 +44,7 @@ function browserOrientation(): BrowserOrientation | undefined {
     : (screen.orientation as BrowserOrientation | undefined);
 }
 
-async function allow(request: OrientationRequest): Promise<void> {
+async function allow(request: Exclude<OrientationRequest, "portrait-up">): Promise<void> {
   try {
     if (Capacitor.isNativePlatform()) {
       if (request === "any") await ScreenOrientation.unlock();
