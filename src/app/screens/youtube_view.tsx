@@ -217,7 +217,7 @@ export function YoutubeIframeView() {
               title="Race information video"
               src={videoEmbedUrl(videoId)}
               sandbox="allow-scripts allow-same-origin allow-presentation"
-              allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+              allow="encrypted-media; fullscreen; picture-in-picture"
               allowFullScreen
               referrerPolicy="strict-origin-when-cross-origin"
             />
