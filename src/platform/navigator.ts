@@ -51,6 +51,7 @@ export class AppNavigator {
   private readonly overlays = new OverlayEntries(this.store);
   private readonly snackbars = new SnackbarQueue(this.store);
   private exitHandler: () => void = () => {};
+  private readonly backInterceptors: (() => boolean)[] = [];
 
   constructor() {
     registry.setCurrentRouteProvider(() => this.pages.currentPage?.key ?? null);
@@ -146,6 +147,8 @@ export class AppNavigator {
    * the top page.
    */
   handleSystemBack(): void {
+    const intercept = this.backInterceptors.at(-1);
+    if (intercept?.()) return;
     if (this.isSnackbarOpen) {
       this.closeCurrentSnackbar();
       return;
@@ -156,6 +159,19 @@ export class AppNavigator {
       return;
     }
     if (!this.pop()) this.exitHandler();
+  }
+
+  /**
+   * Lets a page take the system back action first (the video page leaves full
+   * screen with it): the last one added is asked, and the action goes on as
+   * usual when it answers false. Returns the remover.
+   */
+  addBackInterceptor(intercept: () => boolean): () => void {
+    this.backInterceptors.push(intercept);
+    return () => {
+      const at = this.backInterceptors.lastIndexOf(intercept);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
   }
 
   /**
@@ -235,6 +251,7 @@ export class AppNavigator {
 
   /** Drops every page, popup, overlay and snackbar. For tests. */
   reset(): void {
+    this.backInterceptors.length = 0;
     this.snackbars.clearQuietly();
     const removed = [...this.store.clearQuietly().stack].reverse();
     for (const entry of removed) settleRemoved(entry);

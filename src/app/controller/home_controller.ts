@@ -840,6 +840,16 @@ export class HomeController extends Controller {
 
   // #endregion
 
+  // #region Video page
+
+  /** The video page's full-screen state; rebuilds the views without an id. */
+  setFullScreen(value: boolean): void {
+    this.isFullScreen = value;
+    this.update();
+  }
+
+  // #endregion
+
   // #region API client hooks
 
   /** Awaited by the API client before it hands on a 403 reply of a retailer request. */

@@ -228,11 +228,14 @@ describe("what the home page renders again", () => {
         home.currentRoundId = 804;
         await SharedPreferenceUtilNeverClear.setString("primaryColor", "0A1B2C");
       },
-      // The wild-card place has a new label: it is a new place. The prizes
-      // block's two strips and the score section take the new colour; the
-      // score cards stay as they are.
+      // The wild-card place has a new label: it is a new place. The banner
+      // shows the new round; the prizes block's two strips, the score section
+      // and the sections' brand bands take the new colour; the score cards
+      // stay as they are.
       renders: [
+        "BannerScreen",
         "BrandBar",
+        "BrandStrip",
         "HomeAppBar",
         "HomeState",
         "PickFormTitle",
@@ -242,6 +245,7 @@ describe("what the home page renders again", () => {
         "PrizesStrip",
         "ScorWidget",
         "SelectPickDropdown",
+        "SponsorsBand",
       ],
     },
   ])(

@@ -19,23 +19,21 @@ import type { ElementKey } from "@/platform/forms";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { registry } from "@/platform/registry";
 import { sp } from "@/platform/screen";
+import { BannerScreen } from "./banner";
 import { brandColor, SeriesLogo } from "./brand";
 import { GroupPlay } from "./group/group_play";
 import { getData, refresh } from "./home_loads";
 import { ScaffoldKey } from "./home_scaffold";
-import {
-  BannerScreenPlaceholder,
-  LiveTimingPlaceholder,
-  SponsorsPlaceholder,
-  TwitterTimeLinePlaceholder,
-  YoutubeIframePlaceholder,
-} from "./later_sections";
 import { LearderBoard } from "./leader_board";
+import { LiveTiming } from "./live_timing";
 import { TimerWidget } from "./pick_countdown";
 import { Prizes } from "./prizes";
 import { RefreshIndicator } from "./refresh_indicator";
 import { ScorWidget } from "./scor_widget";
 import { SelectPickScreen } from "./select_pick_screen";
+import { Sponsors } from "./sponsors";
+import { TwitterTimeLine } from "./twitter_timeline";
+import { YoutubeIframe } from "./youtube_iframe";
 
 const ICONS = `${import.meta.env.BASE_URL}assets/icons/`;
 export const PERSON_ICON = `${ICONS}person.png`;
@@ -186,7 +184,7 @@ const HomeSections = memo(function HomeSections({ home }: { home: HomeController
   return (
     <div className="home-sections">
       <Keyed sectionKey={home.bannerSectionKey} name="banner">
-        <BannerScreenPlaceholder />
+        <BannerScreen />
       </Keyed>
       <TimerWidget />
       <ScorWidget />
@@ -202,7 +200,7 @@ const HomeSections = memo(function HomeSections({ home }: { home: HomeController
         <LearderBoard />
       </Keyed>
       <Keyed sectionKey={home.sponsorsSectionKey} name="sponsors">
-        <SponsorsPlaceholder />
+        <Sponsors />
       </Keyed>
     </div>
   );
@@ -216,13 +214,13 @@ function LiveSections({ home }: { home: HomeController }) {
   return (
     <>
       <Keyed sectionKey={home.riderStatsSectionKey} name="riderStats">
-        <YoutubeIframePlaceholder />
+        <YoutubeIframe />
       </Keyed>
       <Keyed sectionKey={home.newsSectionKey} name="news">
-        <TwitterTimeLinePlaceholder />
+        <TwitterTimeLine />
       </Keyed>
       <Keyed sectionKey={home.liveTimingSectionKey} name="liveTiming">
-        <LiveTimingPlaceholder />
+        <LiveTiming />
       </Keyed>
     </>
   );

@@ -1,0 +1,310 @@
+// The banner, the race video and its page, the news card with the results
+// buttons, live timing and the sponsors with the credits and policy links,
+// against the development game server's seeded links and sponsors.
+
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { openHome } from "./account_helpers";
+import { resetServer, SERVER } from "./helpers";
+import { CASEY, sectionPlace, seedPlayer } from "./home_helpers";
+
+const VIDEO_ID = "trzRaceInf0";
+const THUMBNAIL = `https://i.ytimg.com/vi_webp/${VIDEO_ID}/sddefault.webp`;
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  await recordLaunches(page);
+  await recordOrientation(page);
+  // The video host is out of reach here: its thumbnail and player are played
+  // by a picture and a page of the development server.
+  const picture = await (await fetch(`${SERVER}/static/img/prize_bike.png`)).arrayBuffer();
+  await page.route("https://i.ytimg.com/**", (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(picture) }),
+  );
+  await page.route("https://www.youtube-nocookie.com/**", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "text/html",
+      body: "<body style='margin:0;background:#222;color:#fff;font:16px sans-serif'>video player</body>",
+    }),
+  );
+});
+
+/** Records the addresses the app hands to the browser (window.__launched). */
+async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { __launched: string[] }).__launched = launched;
+    window.open = ((url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
+/** Records the orientation requests the app makes of the browser (window.__orientation). */
+async function recordOrientation(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __orientation: string[] }).__orientation = calls;
+    const orientation = screen.orientation as unknown as {
+      lock: (type: string) => Promise<void>;
+      unlock: () => void;
+    };
+    orientation.lock = (type: string) => {
+      calls.push(`lock:${type}`);
+      return Promise.resolve();
+    };
+    orientation.unlock = () => {
+      calls.push("unlock");
+    };
+  });
+}
+
+/** The navigator's current route (the dev server hands out the app's own module). */
+function currentRoute(page: Page): Promise<string | null> {
+  return page.evaluate(async (modulePath) => {
+    const nav = await import(modulePath);
+    return nav.appNavigator.currentRoute as string | null;
+  }, "/src/platform/navigator.ts");
+}
+
+function orientationCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __orientation: string[] }).__orientation);
+}
+
+async function scrollTo(page: Page, section: string): Promise<void> {
+  await page.locator(`[data-section="${section}"]`).scrollIntoViewIfNeeded();
+}
+
+test("the banner names the player and the open round", async ({ page }) => {
+  await seedPlayer(page, CASEY);
+  await openHome(page);
+  const banner = page.getByTestId("banner");
+  await expect(banner).toContainText("Time left to make your picks for");
+  await expect(page.getByTestId("banner-title")).toHaveText(/^Round 3 - /);
+  await expect(page.getByTestId("banner-name")).toHaveText(/^Casey /);
+  await page.screenshot({
+    path: "/tmp/i12b_banner.png",
+    clip: { x: 0, y: 0, width: 432, height: 400 },
+  });
+});
+
+test("the live-timing frame shows the server's live-timing page, sandboxed", async ({ page }) => {
+  await openHome(page);
+  await scrollTo(page, "liveTiming");
+  const frame = page.getByTestId("live-timing-frame");
+  await expect(frame).toHaveAttribute("src", `${SERVER}/pages/live-timing`);
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin");
+  await expect(page.getByTestId("live-timing-frame-box")).toHaveCSS("height", "800px");
+  const inside = page.frameLocator('[data-testid="live-timing-frame"]');
+  await expect(inside.getByRole("heading", { name: /^Live timing/ })).toBeVisible();
+
+  // A tap on the heading loads the page again: a new frame.
+  await frame.evaluate((el) => {
+    (el as HTMLElement & { __old?: boolean }).__old = true;
+  });
+  await page.getByRole("button", { name: "Live Timing" }).click();
+  await expect
+    .poll(() =>
+      page
+        .getByTestId("live-timing-frame")
+        .evaluate((el) => (el as HTMLElement & { __old?: boolean }).__old === true),
+    )
+    .toBe(false);
+  await page.getByRole("heading", { name: "Live Timing" }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "/tmp/i12b_live_timing.png" });
+});
+
+test("the video thumbnail opens the video page; full screen is entered and left; Close returns home", async ({
+  page,
+}) => {
+  await openHome(page);
+  await scrollTo(page, "riderStats");
+  const thumbnail = page.getByTestId("video-thumbnail");
+  await expect(page.getByText("Rider Statistics")).toBeVisible();
+  await expect(thumbnail.locator("img.video-card-picture")).toHaveAttribute("src", THUMBNAIL);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "/tmp/i12b_video_card.png" });
+
+  await thumbnail.click();
+  await expect.poll(() => currentRoute(page)).toBe("/youtubeiframe");
+  const videoPage = page.getByTestId("video-page");
+  await expect(videoPage).toHaveAttribute("data-full-screen", "false");
+  const player = page.getByTestId("video-player-frame");
+  await expect(player).toHaveAttribute(
+    "src",
+    `https://www.youtube-nocookie.com/embed/${VIDEO_ID}?playsinline=1&rel=0&fs=1`,
+  );
+  await expect.poll(() => orientationCalls(page)).toContain("unlock");
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "/tmp/i12b_video_page.png" });
+
+  await page.getByRole("button", { name: "Full screen" }).click();
+  await expect(videoPage).toHaveAttribute("data-full-screen", "true");
+  await expect
+    .poll(() => page.evaluate(() => document.fullscreenElement?.getAttribute("data-testid")))
+    .toBe("video-page");
+  await expect.poll(() => orientationCalls(page)).toContain("lock:landscape");
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "/tmp/i12b_video_full_screen.png" });
+  // The player is the same one: the page's rebuild kept it.
+  await expect(player).toHaveCount(1);
+  await page.getByRole("button", { name: "Exit full screen" }).click();
+  await expect(videoPage).toHaveAttribute("data-full-screen", "false");
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await expect.poll(() => orientationCalls(page)).toContain("lock:portrait");
+
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByTestId("home-scroll")).toBeVisible();
+  await expect.poll(() => currentRoute(page)).toBe("/home");
+  await expect(videoPage).toHaveCount(0);
+  // Back home, the app is upright portrait again.
+  await expect
+    .poll(async () => (await orientationCalls(page)).at(-1))
+    .toBe("lock:portrait-primary");
+});
+
+test("the news card shows the timeline, and the results buttons open their pages", async ({
+  page,
+}) => {
+  await openHome(page);
+  await scrollTo(page, "news");
+  const card = page.getByTestId("news-card");
+  await expect(card.getByRole("heading", { name: "News" })).toBeVisible();
+  const header = card.getByRole("button", { name: /Tweets from .* Follow/ });
+  await expect(header).toContainText("Tweets from @TRZFantasy");
+  await expect(header).toContainText("Follow");
+  const frame = page.getByTestId("news-frame");
+  await expect(frame).toHaveAttribute("src", `${SERVER}/pages/social`);
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin");
+  await expect(
+    page.frameLocator('[data-testid="news-frame"]').getByText("Track walk photos are up."),
+  ).toBeVisible();
+  await page.screenshot({ path: "/tmp/i12b_news.png" });
+
+  await header.getByText("Follow").click();
+  await page.getByRole("button", { name: "LAST RACE RESULTS" }).click();
+  await page.getByRole("button", { name: "RIDER POINT STANDINGS" }).click();
+  await page.getByRole("button", { name: "PRACTICE RESULTS" }).click();
+  await expect
+    .poll(() => launched(page))
+    .toEqual([
+      `${SERVER}/pages/social`,
+      `${SERVER}/pages/results`,
+      `${SERVER}/pages/standings`,
+      `${SERVER}/pages/practice`,
+    ]);
+  await page.getByRole("button", { name: "RIDER POINT STANDINGS" }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "/tmp/i12b_results_buttons.png" });
+});
+
+test("the sponsors' logos open their pages and the credits open the shop and the policies", async ({
+  page,
+}) => {
+  await openHome(page);
+  await scrollTo(page, "sponsors");
+  const grid = page.getByTestId("sponsors-grid");
+  await expect(grid.getByRole("button")).toHaveCount(3);
+  await expect(grid.getByRole("img", { name: "Ruvel" })).toHaveAttribute(
+    "data-logo-kind",
+    "vector",
+  );
+  await expect(grid.getByRole("img", { name: "Tolvan" })).toHaveAttribute(
+    "data-logo-kind",
+    "raster",
+  );
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "/tmp/i12b_sponsors.png" });
+
+  for (const name of ["Tolvan", "Ruvel", "Kestrel Oils"]) {
+    await grid.getByRole("button", { name }).click();
+  }
+  await page.getByRole("button", { name: "SHOP" }).click();
+  await expect
+    .poll(() => launched(page))
+    .toEqual([
+      `${SERVER}/pages/sponsor-tolvan`,
+      `${SERVER}/pages/sponsor-ruvel`,
+      `${SERVER}/pages/sponsor-kestrel`,
+      expect.stringMatching(/^https:\/\/shop\.vexo\.invalid\//),
+    ]);
+
+  const credits = page.getByTestId("credits");
+  await credits.getByRole("button", { name: "Privacy Policy" }).click();
+  await expect(page.getByTestId("privacy-policy")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("privacy-policy")).toHaveCount(0);
+
+  await credits.getByRole("button", { name: "Accessibility Statement" }).click();
+  await expect(page.getByTestId("accessibility-statement")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("accessibility-statement")).toHaveCount(0);
+
+  await credits.getByRole("button", { name: "Terms and Policies" }).click();
+  await expect(page.getByTestId("contest-rules")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("contest-rules")).toHaveCount(0);
+
+  await page.getByTestId("credits").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "/tmp/i12b_credits.png" });
+});
+
+test("the side menu's entries scroll to the video, news, live-timing and sponsors sections", async ({
+  page,
+}) => {
+  await openHome(page);
+  for (const [entry, section] of [
+    ["RIDER STATS", "riderStats"],
+    ["NEWS", "news"],
+    ["LIVE TIMING", "liveTiming"],
+    ["SPONSORS", "sponsors"],
+  ] as const) {
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByTestId("side-menu").getByRole("button", { name: entry }).click();
+    await expect(page.getByTestId("side-menu")).toHaveCount(0);
+    const place = await sectionPlace(page, section);
+    const expected = Math.min(place.contentTop, place.maxScrollTop);
+    expect(
+      Math.abs(place.scrollTop - expected),
+      `${entry} scrolled to ${section}`,
+    ).toBeLessThanOrEqual(1);
+    expect(place.scrollTop, `${entry} scrolled`).toBeGreaterThan(0);
+  }
+});
+
+test("the media sections, the sponsors and the video page pass axe", async ({ page }) => {
+  await openHome(page);
+  await scrollTo(page, "sponsors");
+  await page.waitForTimeout(300);
+  const sections = [
+    '[data-section="banner"]',
+    '[data-section="riderStats"]',
+    '[data-section="news"]',
+    '[data-section="liveTiming"]',
+    '[data-section="sponsors"]',
+  ];
+  // The framed pages are the server's, not the app's.
+  let builder = new AxeBuilder({ page }).exclude("iframe");
+  for (const selector of sections) builder = builder.include(selector);
+  const home = await builder.analyze();
+  expect(home.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual(
+    [],
+  );
+
+  await scrollTo(page, "riderStats");
+  await page.getByTestId("video-thumbnail").click();
+  await expect(page.getByTestId("video-page")).toBeVisible();
+  const video = await new AxeBuilder({ page })
+    .include('[data-testid="video-page"]')
+    .exclude("iframe")
+    .analyze();
+  expect(video.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual(
+    [],
+  );
+});
