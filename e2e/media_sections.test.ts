@@ -178,7 +178,7 @@ test("the news card shows the timeline, and the results buttons open their pages
   const card = page.getByTestId("news-card");
   await expect(card.getByRole("heading", { name: "News" })).toBeVisible();
   const header = card.getByRole("button", { name: /Tweets from .* Follow/ });
-  await expect(header).toContainText("Tweets from @TRZFantasy");
+  await expect(header).toContainText("Tweets from @VexoFantasy");
   await expect(header).toContainText("Follow");
   const frame = page.getByTestId("news-frame");
   await expect(frame).toHaveAttribute("src", `${SERVER}/pages/social`);

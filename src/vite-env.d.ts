@@ -20,8 +20,6 @@ interface ImportMetaEnv {
   readonly VITE_ACCESSIBILITY_PHONE?: string;
   readonly VITE_RECAPTCHA_DEV_TOKEN?: string;
   readonly VITE_IP_LOOKUP_URL?: string;
-  readonly VITE_FACEBOOK_SHARER_URL?: string;
-  readonly VITE_X_INTENT_URL?: string;
   readonly VITE_SOCIAL_HANDLE?: string;
   // The retailer's contact addresses of the account-linking dialogs.
   readonly VITE_RETAILER_SALES_EMAIL?: string;

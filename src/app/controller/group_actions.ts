@@ -90,12 +90,12 @@ export function inviteLink(groupName: string): string {
 }
 
 export function facebookShareUrl(groupName: string): string {
-  const sharer = BuildSettings.facebookSharerUrl.replace(/\/+$/, "");
+  const sharer = BuildSettings.facebookShareUrl.replace(/\/+$/, "");
   return `${sharer}/sharer/sharer.php?u=${encodeURIComponent(inviteLink(groupName))}`;
 }
 
 export function xShareUrl(groupName: string): string {
-  const intent = BuildSettings.xIntentUrl.replace(/\/+$/, "");
+  const intent = BuildSettings.xShareUrl.replace(/\/+$/, "");
   const firstName = findHome().firstName ?? "";
   const text =
     `${firstName} has invited you to join the ${BuildSettings.socialHandle} group: ` +

@@ -28,23 +28,16 @@ export const BuildSettings = {
    * absolute, or relative to the game server's base address.
    */
   ipLookupUrl: orDefault(import.meta.env.VITE_IP_LOOKUP_URL),
-  /** The web address of Facebook's sharer (the group invitations). */
-  facebookSharerUrl: orDefault(
-    import.meta.env.VITE_FACEBOOK_SHARER_URL,
-    "https://www.facebook.com",
-  ),
-  /** The web address of X's post intent (the group invitations). */
-  xIntentUrl: orDefault(import.meta.env.VITE_X_INTENT_URL, "https://x.com"),
-  /** The game's social handle, with its leading at sign, named in the X invitation. */
+  /** The game's social handle, with its leading at sign: the news card and the X invitation. */
   socialHandle: orDefault(import.meta.env.VITE_SOCIAL_HANDLE, "@VexoFantasy"),
   // ----
   /** The retailer's shop home page with its tracking values. */
   shopUrl: orDefault(import.meta.env.VITE_SHOP_URL),
   /** The calendar-subscription page of pick reminders. */
   calendarUrl: orDefault(import.meta.env.VITE_CALENDAR_URL),
-  /** The Facebook site whose web sharer shares the picks page. */
+  /** The Facebook site whose web sharer shares the picks page and the group invitations. */
   facebookShareUrl: orDefault(import.meta.env.VITE_FACEBOOK_SHARE_URL, "https://www.facebook.com"),
-  /** The X site whose compose page posts the share text. */
+  /** The X site whose post intent carries the share text and the group invitations. */
   xShareUrl: orDefault(import.meta.env.VITE_X_SHARE_URL, "https://x.com"),
   /** The retailer's customer-service telephone number (end of the support-code messages). */
   retailerPhone: orDefault(import.meta.env.VITE_RETAILER_PHONE),

@@ -1,5 +1,8 @@
 // Fixed addresses and names of the media sections: the video host's
-// thumbnail and embedded-player addresses and the game's social-media handle.
+// thumbnail and embedded-player addresses and the game's social-media handle
+// (a build setting).
+
+import { BuildSettings } from "@/app/helper/build_settings";
 
 export const MediaSettings = {
   /** Base address of the video host's thumbnails. */
@@ -7,7 +10,7 @@ export const MediaSettings = {
   /** Base address of the video host's embedded player (the privacy-enhanced host). */
   videoEmbedBase: "https://www.youtube-nocookie.com/embed/",
   /** The game's handle on the social network, as the news card names it. */
-  socialHandle: "@TRZFantasy",
+  socialHandle: BuildSettings.socialHandle,
 } as const;
 
 /** The thumbnail address of a video (its id is encoded into the path). */
