@@ -217,14 +217,19 @@ export function TopGroups() {
       {loading ? (
         <span className="group-spinner" role="progressbar" aria-label="Loading top groups" />
       ) : (
-        <div
+        // The rows hold no control, so the list itself takes the focus that
+        // lets a keyboard scroll it.
+        <section
           className="group-list-scroll"
+          aria-label="Top groups by points per player"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by keyboard
+          tabIndex={0}
           style={{ height: shown.length >= TOP_GROUPS_BOXED ? h(300) : undefined }}
         >
           {shown.map((group, index) => (
             <TopGroupRow key={group.groupId} group={group} index={index} />
           ))}
-        </div>
+        </section>
       )}
       {top.length > 0 && (
         <>
