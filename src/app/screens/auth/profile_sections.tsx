@@ -120,30 +120,30 @@ interface FieldSpec {
 }
 
 /** One text field of a form, with its label, hint and scrolling validator. */
-function ProfileField(spec: FieldSpec) {
-  const { form, box, fieldKey } = spec;
+function ProfileField(props: FieldSpec) {
+  const { form, box, fieldKey } = props;
   const { home } = form;
   const signUp = form.kind === "signUp";
   const target: ScrollTarget =
     signUp || !fieldKey ? { box: home.signUpScrollKeys[box] } : { field: fieldKey };
   const field = (
     <TextFormWidget
-      controller={spec.controller}
-      obscureText={spec.obscure ?? false}
+      controller={props.controller}
+      obscureText={props.obscure ?? false}
       fieldKey={fieldKey}
-      focusNode={spec.focusNode}
-      helperText={spec.label}
-      hintText={spec.hint ?? spec.label}
+      focusNode={props.focusNode}
+      helperText={props.label}
+      hintText={props.hint ?? props.label}
       width="100%"
-      keyboardType={spec.keyboardType ?? "text"}
+      keyboardType={props.keyboardType ?? "text"}
       textInputAction="next"
-      maxLength={spec.maxLength}
-      readOnly={spec.readOnly}
-      onTap={spec.onTap}
-      onChanged={spec.onChanged}
-      autofillHints={signUp ? spec.autofill : undefined}
-      icon={spec.icon}
-      validator={scrolling(home, target, spec.validator)}
+      maxLength={props.maxLength}
+      readOnly={props.readOnly}
+      onTap={props.onTap}
+      onChanged={props.onChanged}
+      autofillHints={signUp ? props.autofill : undefined}
+      icon={props.icon}
+      validator={scrolling(home, target, props.validator)}
     />
   );
   return signUp ? (
