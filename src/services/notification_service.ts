@@ -15,6 +15,7 @@ import {
   type NotificationDetails,
 } from "@/platform/local_notifications";
 import { delay } from "@/platform/timers";
+import { DEFAULT_GAME_TOPIC, DEFAULT_MARKETING_TOPIC } from "./push_topics";
 
 /** The channel of every notification the app shows. */
 export const HIGH_IMPORTANCE_CHANNEL: Readonly<AndroidNotificationChannel> = Object.freeze({
@@ -35,8 +36,7 @@ export const FOREGROUND_NOTIFICATION_ID = 0;
 /** Android drawable of the notifications' small icon. */
 export const NOTIFICATION_SMALL_ICON = "ic_launcher_foreground";
 
-export const DEFAULT_GAME_TOPIC = "game";
-export const DEFAULT_MARKETING_TOPIC = "marketing";
+export { DEFAULT_GAME_TOPIC, DEFAULT_MARKETING_TOPIC };
 
 function devLog(message: string): void {
   if (import.meta.env.DEV) console.debug(message);

@@ -10,7 +10,7 @@ import { ApiChecker } from "@/api/handler";
 import { BuildSettings } from "@/app/helper/build_settings";
 import type { GroupActiveModel } from "@/app/models/group_active_model";
 import { isJsonObject } from "@/app/models/json_read";
-import { joinNames, postedNow } from "@/app/utils/group_format";
+import { joinNames } from "@/app/utils/names";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
@@ -291,6 +291,8 @@ export async function onMessageRequest(c: GroupController): Promise<void> {
   c.isPostingMessage = true;
   c.update();
   try {
+    // The posting time's zone handling loads with the first post, not at start-up.
+    const { postedNow } = await import("@/app/utils/group_format");
     const response = await c.parser.onMessageRequest({
       fullName: joinNames(home.firstName, home.lastName),
       groupId,

@@ -3,7 +3,6 @@
 // search, the group rankings and the number of active groups, and the
 // toggles of the three group-play sections.
 
-import { DateTime } from "luxon";
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
 import { CurrentGroupModel } from "@/app/models/current_group_model";
@@ -61,8 +60,12 @@ function isOkWithBody(response: Response): boolean {
 // ---- init and close ---------------------------------------------------------------
 
 /** The local wall-clock time now, "2025-03-01T14:05:09.123". */
-export function getCurrentDateTime(): string {
-  return DateTime.now().toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
+export function getCurrentDateTime(at: Date = new Date()): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, "0");
+  return (
+    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`
+  );
 }
 
 export async function onInit(c: GroupController): Promise<void> {

@@ -15,11 +15,7 @@ import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
 import type { PopupHandle } from "@/platform/navigator";
 import { delay } from "@/platform/timers";
-import {
-  DEFAULT_GAME_TOPIC,
-  DEFAULT_MARKETING_TOPIC,
-  NotificationService,
-} from "@/services/notification_service";
+import { DEFAULT_GAME_TOPIC, DEFAULT_MARKETING_TOPIC } from "@/services/push_topics";
 import type { HomeController } from "./home_controller";
 import { openAccountLinkingDialog } from "./ports";
 import { openStayInTheLoopDialog, openVexoCashDialog } from "./ports_cash";
@@ -342,7 +338,7 @@ export async function enablePushNotifications(
     return;
   }
   try {
-    const service = new NotificationService();
+    const service = await notificationService();
     const permission = await service.messaging.requestPermission({
       alert: true,
       badge: true,
@@ -377,6 +373,12 @@ export async function enablePushNotifications(
   }
 }
 
+/** The notification service, loaded on first use as at start-up. */
+async function notificationService() {
+  const { NotificationService } = await import("@/services/notification_service");
+  return new NotificationService();
+}
+
 export async function savePushOfferModalDismissal(): Promise<void> {
   await SharedPreferenceUtil.setBool("pushOfferModalDismissed", true);
 }
@@ -391,7 +393,7 @@ export async function syncPushNotificationTopicsFromUserData(home: HomeControlle
     const options = home.user?.pushOptions;
     const names = home.pushTopicNames;
     if (!home.user || !options || !names) return;
-    await new NotificationService().syncPushNotificationTopics(
+    await (await notificationService()).syncPushNotificationTopics(
       options.game,
       names.game,
       options.marketing,

@@ -64,10 +64,7 @@ export function overallRankText(member: {
   return `#${rank}`;
 }
 
-/** First and last name joined by a blank; an absent or empty part is left out. */
-export function joinNames(...parts: (string | null | undefined)[]): string {
-  return parts.filter((part): part is string => typeof part === "string" && part !== "").join(" ");
-}
+export { joinNames } from "./names";
 
 function wildCardPlace(place: number | null | undefined): string {
   if (place === null || place === undefined) return "Wild Card Place";
