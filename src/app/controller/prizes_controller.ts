@@ -7,7 +7,7 @@
 import type { Response } from "@/api/api";
 import { HomeParser } from "@/app/backend/parse/home_parser";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
-import { isJsonObject, textForm } from "@/app/models/json_read";
+import { isJsonObject, jsonKind, ModelParseError, textForm } from "@/app/models/json_read";
 import type { ScheduleModel } from "@/app/models/schedule_model";
 import { SeasonPriceModel } from "@/app/models/season_price_model";
 import { WeeklyPriceModel } from "@/app/models/weekly_price_model";
@@ -105,16 +105,14 @@ export class PrizesController extends Controller {
     apiName: string,
     request: () => Promise<Response>,
     keep: (list: T[]) => void,
-    read: (json: unknown) => T,
+    readAll: (json: unknown) => T[],
   ): Promise<void> {
     try {
       const response = await request();
       await readReply(response, {
         apiName,
-        ok: (body) => {
-          if (!Array.isArray(body)) throw new Error(`${apiName}: the reply is not a list`);
-          keep(body.map((element) => read(element)));
-        },
+        // A reply that is not a list fails with the models' read error.
+        ok: (body) => keep(readAll(body)),
         // Quiet: the API client's token rule has already run for a 403.
         refused: () => {},
       });
@@ -130,7 +128,7 @@ export class PrizesController extends Controller {
       (list) => {
         this.seasonPrizes = list;
       },
-      SeasonPriceModel.fromJson,
+      SeasonPriceModel.listFromJson,
     );
   }
 
@@ -141,7 +139,7 @@ export class PrizesController extends Controller {
       (list) => {
         this.contestRules = list;
       },
-      ContestRulesModel.fromJson,
+      ContestRulesModel.listFromJson,
     );
   }
 
@@ -152,7 +150,7 @@ export class PrizesController extends Controller {
       (list) => {
         this.weeklyPrizes = list;
       },
-      WeeklyPriceModel.fromJson,
+      WeeklyPriceModel.listFromJson,
     );
   }
 
@@ -178,7 +176,9 @@ export class PrizesController extends Controller {
 
   /** Lists the rows of a schedule reply and rewrites the schedule cache and the season year. */
   private async keepSchedule(body: unknown): Promise<void> {
-    if (!Array.isArray(body)) throw new Error("getSchedule: the reply is not a list");
+    if (!Array.isArray(body)) {
+      throw new ModelParseError("ScheduleModel", null, `expected an array, got ${jsonKind(body)}`);
+    }
     // The schedule's date formatting is loaded with it, not at start-up.
     const { ScheduleModel } = await import("@/app/models/schedule_model");
     const schedule: ScheduleModel[] = [];

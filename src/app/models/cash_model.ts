@@ -6,7 +6,6 @@ import {
   isJsonObject,
   JsonReader,
   parseDecimalInt,
-  textForm,
   twoDecimals,
 } from "./json_read";
 
@@ -103,7 +102,7 @@ export class CashTotalProblem {
     if (typeof status === "number" && Number.isSafeInteger(status)) {
       return new CashTotalProblem({ status: status + 0 });
     }
-    return new CashTotalProblem({ status: parseDecimalInt(textForm(status)) });
+    return new CashTotalProblem({ status: parseDecimalInt(r.asText("status") ?? "") });
   }
 }
 

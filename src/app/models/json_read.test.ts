@@ -6,6 +6,13 @@ const FAILS = Symbol("fails");
 
 const read = (how: Read, value: unknown) => how(JsonReader.of("Rec", { k: value }));
 
+/** A list nested as deeply as JSON.parse takes from a long "[[[...]]]" text. */
+function deepList(): unknown {
+  let value: unknown = [];
+  for (let level = 1; level < 50_000; level += 1) value = [value];
+  return value;
+}
+
 describe("JsonReader rules", () => {
   const typedInt: Read = (r) => r.int("k");
   const real: Read = (r) => r.real("k");
@@ -44,6 +51,8 @@ describe("JsonReader rules", () => {
     ["as text writes a number", asText, 7, "7"],
     ["as text writes a truth value", asText, true, "true"],
     ["as text keeps a text", asText, "x", "x"],
+    ["as text writes a list as JSON", asText, [1, { a: null }], '[1,{"a":null}]'],
+    ["as text refuses a list nested deeper than JSON can be written", asText, deepList(), FAILS],
     ["whole number cuts toward zero", whole, 12.7, 12],
     ["whole number cuts negatives toward zero", whole, -0.5, 0],
     ["whole number refuses text", whole, "12", FAILS],

@@ -140,7 +140,13 @@ export class JsonReader {
   /** The value's text form (7 gives "7", true gives "true"), or null when absent or null. */
   asText(key: string): string | null {
     const value = this.value(key);
-    return value === null ? null : textForm(value);
+    if (value === null) return null;
+    try {
+      return textForm(value);
+    } catch {
+      // JSON.parse builds arrays and objects nested deeper than JSON.stringify can write.
+      return this.fail(key, `${jsonKind(value)} nested too deeply to be read as text`);
+    }
   }
 
   /** The integer part (toward zero) of a JSON number, or null when absent or null. */
