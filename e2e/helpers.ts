@@ -49,6 +49,8 @@ export interface Fault {
   method?: string;
   status?: number;
   json?: unknown;
+  /** An HTML reply body. */
+  html?: string;
   /** A reply without a body. */
   empty?: true;
   drop?: boolean;

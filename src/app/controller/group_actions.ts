@@ -173,6 +173,11 @@ function joinRefusalText(body: unknown): string {
   return message.feedback;
 }
 
+/** No reply (status 1), a reply that is not JSON (status 0) or a server error. */
+function joinFailedOnTheWay(status: number): boolean {
+  return status === 0 || status === 1 || status >= 500;
+}
+
 export async function onJoinGroup(c: GroupController): Promise<void> {
   const session = playerSession();
   const groupId = c.selectedActiveGroupId;
@@ -187,10 +192,15 @@ export async function onJoinGroup(c: GroupController): Promise<void> {
       closeLoading(dialog);
       throw error;
     }
-    c.searchText.clear();
-    c.joinPassword.clear();
-    c.searchValue("");
     const status = response.statusCode;
+    // A join the server answered empties the search and the password; one
+    // that failed on the way (no reply, a server error) keeps what was typed
+    // for another try.
+    if (!joinFailedOnTheWay(status)) {
+      c.searchText.clear();
+      c.joinPassword.clear();
+      c.searchValue("");
+    }
     if (status === 201 && hasBody(response)) {
       const text = feedbackMsgText(response.body);
       await reloadPlayer();

@@ -283,29 +283,41 @@ describe("JOIN GROUP", () => {
       response: reply(201, { feedbackMsg: { feedback: "Welcome to Group 77!" } }),
       toast: ["success", "Welcome to Group 77!"],
       reloads: true,
+      kept: false,
     },
     {
       name: "400 with the server's text",
       response: reply(400, { result: { feedbackMsg: { feedback: "Not accepting members." } } }),
       toast: ["error", "Not accepting members."],
       reloads: false,
+      kept: false,
     },
     {
       name: "400 without a text",
       response: reply(400, { result: {} }),
       toast: ["error", "Incorrect password entered for selected group."],
       reloads: false,
+      kept: false,
     },
-    { name: "500", response: reply(500), toast: ["error", GENERIC_ERROR_MESSAGE], reloads: false },
-  ])("a join answered $name", async ({ response, toast, reloads }) => {
+    {
+      name: "500",
+      response: reply(500),
+      toast: ["error", GENERIC_ERROR_MESSAGE],
+      reloads: false,
+      kept: true,
+    },
+  ])("a join answered $name", async ({ response, toast, reloads, kept }) => {
     answer("PUT api/v6.1/groups/77/42", response);
     pick();
     group.searchText.text = "Gro";
+    group.joinPassword.text = "Secret#123";
     await group.onJoinGroupPressed();
     const shown = toast[0] === "success" ? successToast : errorToast;
     expect(shown).toHaveBeenCalledWith(toast[1]);
-    // Whatever the reply, the search and password are emptied.
-    expect([group.searchText.text, group.joinPassword.text]).toEqual(["", ""]);
+    // An answered join empties the search and password; a server error keeps them for another try.
+    expect([group.searchText.text, group.joinPassword.text]).toEqual(
+      kept ? ["Gro", "Secret#123"] : ["", ""],
+    );
     expect(sentTo("GET api/v6.1/groups/leader-board").length > 0).toBe(reloads);
     expect(vi.mocked(registry.find(AuthController).getCurrentUser).mock.calls).toEqual(
       reloads ? [[{ refresh: true }]] : [],
