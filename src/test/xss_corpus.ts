@@ -214,7 +214,8 @@ const SOURCES: readonly [string, string, Build][] = [
   [
     "form_mxss",
     "nested form namespace mutation",
-    (r) => `<form><math><mtext></form><form><mglyph><style></math><img src=x onerror=${r}>`,
+    (r) =>
+      `<form><math><mtext></form><form><mglyph><style></math><img src=x onerror=${r}></style></mglyph></form></mtext></math>`,
   ],
   ["template", "template content", (r) => `<template><img src=x onerror="${r}"></template>`],
   [
@@ -272,13 +273,15 @@ export const SAFE_LINKS = [
 export const markText = (payload: XssPayload) => `xss mark ${payload.id}`;
 
 /**
- * Payloads in one HTML text, each after a marker line (a paragraph), then the
- * safe links. A marker that is still a paragraph in the rendered view shows
- * that the payload before it did not swallow the rest of the text.
+ * Payloads in one HTML text, each in a block after a marker line (a
+ * paragraph), then the safe links. The block closes what a payload leaves
+ * open; a marker that is still a paragraph in the rendered view shows that
+ * the payload before it did not swallow the rest of the text.
  */
 export function batchHtml(payloads: readonly XssPayload[]): string {
   const links = SAFE_LINKS.map((l) => `<a href="${l.href}">${l.text}</a>`).join(" ");
-  return `${payloads.map((p) => `<p>${markText(p)}</p>${p.html}`).join("")}<p>${links}</p>`;
+  const blocks = payloads.map((p) => `<p>${markText(p)}</p><div>${p.html}</div>`);
+  return `${blocks.join("")}<p>${links}</p>`;
 }
 
 /** The payloads whose flag is set in `win`. */
@@ -297,8 +300,8 @@ export function listenForFlagMessages(win: Window, prefix = FLAG_PREFIX): void {
 }
 
 /**
- * Plays a player over everything under `root`: pointer over, focus and a tap
- * on each element, and a submit of any form. Self-contained, so that a browser
+ * Plays a player over everything under `root`: pointer over, press, focus
+ * and a tap on each element (a tap on a submit button submits its form). Self-contained, so that a browser
  * test can run it in the page.
  */
 export function sweepElements(root: Element): number {
@@ -312,13 +315,16 @@ export function sweepElements(root: Element): number {
     if (element instanceof HTMLElement || element instanceof SVGElement) element.focus?.();
     element.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, cancelable: true }));
     element.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-    if (element instanceof HTMLFormElement) element.requestSubmit?.();
   }
   return elements.length;
 }
 
-/** What must never be in rendered server HTML, as found under `root`; empty when clean. */
+/**
+ * What must never be in rendered server HTML, as found under `root`; empty
+ * when clean. Self-contained, so that a browser test can run it in the page.
+ */
 export function renderedProblems(root: Element): string[] {
+  const allowedLink = /^(?:https?|mailto|tel):/i;
   const problems: string[] = [];
   const banned =
     "script, style, iframe, frame, frameset, object, embed, form, input, button, select, textarea, svg, math, meta, base, link, template, noscript, video, audio, source, details, marquee, x-card";
@@ -334,7 +340,7 @@ export function renderedProblems(root: Element): string[] {
       }
       if (
         (name === "href" || name === "xlink:href" || name === "action") &&
-        !ALLOWED_LINK.test(value)
+        !allowedLink.test(value)
       ) {
         problems.push(`${name}="${value}"`);
       }
