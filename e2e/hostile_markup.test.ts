@@ -80,8 +80,8 @@ async function serveCorpus(): Promise<void> {
 
 /**
  * Checks what a view rendered of the corpus (`blocks` HTML blocks, each with
- * every marker line as a paragraph and nothing executable), hovers and taps
- * its first link for real, then sweeps every element of its markup.
+ * every marker line as a paragraph and nothing executable), then hovers its
+ * first link and taps its first line with a finger.
  */
 async function tryView(view: Locator, blocks: number): Promise<void> {
   const html = view.locator(".html-view");
@@ -105,7 +105,7 @@ async function tryView(view: Locator, blocks: number): Promise<void> {
   const first = html.first().getByRole("link").first();
   await first.scrollIntoViewIfNeeded();
   await first.hover();
-  await html.first().getByText(MARKS[0], { exact: true }).click();
+  await html.first().getByText(MARKS[0], { exact: true }).tap();
 }
 
 /** Sweeps the markup of a view in the page; resolves to how many elements were swept. */
