@@ -12,6 +12,7 @@ import {
   type Reply,
   textReply,
 } from "./http_core";
+import { applyMarkup } from "./markup";
 import type { Player } from "./seed";
 import { type DevState, type Fault, type JsonObject, pathMatches } from "./state";
 
@@ -207,7 +208,7 @@ function patchUser(state: DevState, patch: JsonObject): void {
 }
 
 function patchData(state: DevState, body: JsonObject): Reply {
-  checkKeys(body, ["users", "retailBalances", "cashExpiresDays"], "data");
+  checkKeys(body, ["users", "retailBalances", "cashExpiresDays", "markup"], "data");
   if (body.users !== undefined) {
     if (!Array.isArray(body.users)) bad("users must be a list");
     for (const patch of body.users) patchUser(state, asObject(patch, "user patch"));
@@ -228,6 +229,14 @@ function patchData(state: DevState, body: JsonObject): Reply {
     }
   }
   if (body.cashExpiresDays !== undefined) state.data.cashExpiresDays = Number(body.cashExpiresDays);
+  // Test markup in the HTML fields.
+  if (body.markup !== undefined) {
+    try {
+      applyMarkup(state.data, body.markup);
+    } catch (error) {
+      bad((error as Error).message);
+    }
+  }
   return jsonReply(200, { ok: true });
 }
 
