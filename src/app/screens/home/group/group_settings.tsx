@@ -219,6 +219,8 @@ export function TopGroups() {
       ) : (
         <div
           className="group-list-scroll"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll the list
+          tabIndex={0}
           style={{ height: shown.length >= TOP_GROUPS_BOXED ? h(300) : undefined }}
         >
           {shown.map((group, index) => (
