@@ -1,9 +1,10 @@
 // Accessibility of every screen and dialog at 432 x 932: each is reached
 // through the app the way a player reaches it, its opening fade is let finish,
-// and axe checks the whole page. Findings are collected by impact; the run
-// fails on a serious or critical one that is not listed among the known
-// exceptions below, and prints its figures (screens checked, findings by
-// impact) whether it passes or not.
+// and axe checks it. Findings are collected by impact; the run fails on a
+// serious or critical one that is not listed among the known exceptions
+// below, and prints its figures (screens checked, findings by impact)
+// whether it passes or not. A second test pinches the page: the viewport
+// lets the player zoom, and zooming leaves the screen scale alone.
 
 import AxeBuilder from "@axe-core/playwright";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
@@ -50,6 +51,8 @@ const EXCEPTIONS: Exception[] = [];
 
 const findings: Finding[] = [];
 const excepted: Finding[] = [];
+/** Nodes axe could not decide on (text over a picture, one dialog over another). */
+let undecided = 0;
 /** Rules broken inside framed pages. */
 const framed: string[] = [];
 const screensChecked: string[] = [];
@@ -86,18 +89,14 @@ async function settle(page: Page): Promise<void> {
  * given, else over the open dialogs when there are any (the page under them
  * is hidden from assistive technology), else over the whole page.
  */
-let lastAt = Date.now();
 async function check(page: Page, screen: string, include?: string): Promise<void> {
-  const t0 = Date.now();
   await settle(page);
-  const t1 = Date.now();
   let builder = new AxeBuilder({ page });
   const scope = include ?? ((await dialogs(page).count()) > 0 ? '[role="dialog"]' : null);
   if (scope !== null) builder = builder.include(scope);
   const result = await builder.analyze();
   screensChecked.push(screen);
-  console.log(`TIME ${screen}: reach ${t0 - lastAt} settle ${t1 - t0} axe ${Date.now() - t1}`);
-  lastAt = Date.now();
+  undecided += result.incomplete.reduce((sum, v) => sum + v.nodes.length, 0);
   for (const violation of result.violations) {
     for (const node of violation.nodes) {
       // Framed pages (news timeline, live timing, the video player) are the
@@ -164,10 +163,6 @@ async function checkDialog(
   if (options.shown) await expect(options.shown).toHaveCount(0);
   else await expect(dialogs(page)).toHaveCount(before);
 }
-
-const byCross = async (dialog: Locator) => {
-  await dialog.getByRole("button", { name: "Close" }).first().click();
-};
 
 /** Every section of the home page, each scrolled to the top of the screen and checked. */
 async function checkHomeSections(page: Page, who: string): Promise<void> {
@@ -598,7 +593,7 @@ test("every screen and dialog passes axe at 432 x 932", async ({ browser }) => {
   );
 });
 
-/** One line per distinct finding (rule and element), with the screens it was seen on. */
+/** The figures: findings by impact, then one line per distinct finding (rule and element). */
 function printFigures(): void {
   const distinct = new Map<string, { finding: Finding; screens: string[] }>();
   for (const f of findings) {
@@ -609,18 +604,67 @@ function printFigures(): void {
   }
   const count = (list: Finding[], impact: Impact) => list.filter((f) => f.impact === impact).length;
   const unique = [...distinct.values()].map((d) => d.finding);
+  const cell = (n: number) => String(n).padStart(8);
   const lines = [
-    `axe at 432 x 932: ${screensChecked.length} screens checked`,
+    `axe at 432 x 932: ${screensChecked.length} screens and dialogs checked`,
     "impact    | findings | distinct | excepted",
     ...IMPACTS.map(
       (i) =>
-        `${i.padEnd(9)} | ${String(count(findings, i)).padStart(8)} | ${String(count(unique, i)).padStart(8)} | ${String(count(excepted, i)).padStart(8)}`,
+        `${i.padEnd(9)} | ${cell(count(findings, i))} | ${cell(count(unique, i))} | ${cell(count(excepted, i))}`,
     ),
-    `inside framed pages (not the app's): ${framed.length}`,
-    ...[...distinct.values()].map(
-      ({ finding: f, screens }) =>
-        `  ${f.impact} ${f.rule}: ${f.target} (${screens.length} screens, first: ${screens[0]})`,
-    ),
+    `inside framed pages (not the app's): ${framed.length}; left undecided by axe: ${undecided}`,
+    ...[...distinct.values()]
+      .sort((a, b) => IMPACTS.indexOf(a.finding.impact) - IMPACTS.indexOf(b.finding.impact))
+      .map(
+        ({ finding: f, screens }) =>
+          `  ${f.impact} ${f.rule}: ${f.target} (${screens.length} screens, first: ${screens[0]})`,
+      ),
+    `checked: ${screensChecked.join("; ")}`,
   ];
   console.log(lines.join("\n"));
 }
+
+/** Two fingers moving apart over the middle of the screen. */
+async function pinchOut(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (step: number) => [
+    { id: 1, x: 200 - step * 8, y: 460 - step * 8 },
+    { id: 2, x: 232 + step * 8, y: 472 + step * 8 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(step) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a pinch zooms the page in and leaves the screen scale as it was", async ({ browser }) => {
+  // A phone's browser: the page's viewport setting applies.
+  const context = await browser.newContext({
+    viewport: { width: 432, height: 932 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await seedPlayer(page, CASEY);
+  await openHome(page);
+  const account = page.getByTestId("home-account-button");
+  const width = async () => (await account.boundingBox())?.width ?? 0;
+  const before = await width();
+  await page.evaluate(() => {
+    (window as unknown as { __resizes: number }).__resizes = 0;
+    addEventListener("resize", () => {
+      (window as unknown as { __resizes: number }).__resizes += 1;
+    });
+  });
+
+  await pinchOut(page);
+  await expect.poll(() => page.evaluate(() => visualViewport?.scale ?? 1)).toBeGreaterThan(1.5);
+  await page.screenshot({ path: "test-results/a11y/pinched_432x932.png" });
+  // The layout viewport, and with it the app's scale, stays put.
+  expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([432, 932]);
+  expect(await page.evaluate(() => (window as unknown as { __resizes: number }).__resizes)).toBe(0);
+  expect(await width()).toBe(before);
+  await context.close();
+});
