@@ -505,6 +505,8 @@ async function linker(browser: Browser): Promise<void> {
   // Joining an ineligible group asks first; a taken group name is refused.
   await openGroupPart(page, "browse");
   const browse = page.getByTestId("browse-groups");
+  await expect(browse.getByTestId("browse-group-row").first()).toBeVisible();
+  await check(page, "group browse", '[data-testid="browse-groups"]');
   await browse.getByLabel("Group Name").fill("Secret");
   await browse.getByTestId("browse-group-row").filter({ hasText: "Secret Sprockets" }).click();
   await checkDialog(page, "ineligible group", browse.getByRole("button", { name: "JOIN GROUP" }), {
@@ -513,6 +515,7 @@ async function linker(browser: Browser): Promise<void> {
   });
   await openGroupPart(page, "create");
   const form = page.getByTestId("create-group-form");
+  await check(page, "group create form", '[data-testid="create-group-form"]');
   await form.getByLabel("Group Name").fill("Throttle Therapy");
   await form.getByLabel("Password Protected").selectOption("NO");
   const question = (await form.getByTestId("sum-question").textContent()) ?? "";
@@ -619,7 +622,7 @@ function printFigures(): void {
         ({ finding: f, screens }) =>
           `  ${f.impact} ${f.rule}: ${f.target} (${screens.length} screens, first: ${screens[0]})`,
       ),
-    `checked: ${screensChecked.join("; ")}`,
+    `checked: ${[...screensChecked].sort().join("; ")}`,
   ];
   console.log(lines.join("\n"));
 }

@@ -238,7 +238,7 @@ test("a player creates a protected group, another joins it with the password, th
   });
 
   // The message board's rules.
-  await ownerPage.getByRole("button", { name: "Rules" }).click();
+  await ownerPage.getByTestId("message-board").getByRole("button", { name: "Rules" }).click();
   await checkDialog(ownerPage, "group-play-rules-menu", "group-play-rules-menu");
 
   await memberPage.context().close();

@@ -225,7 +225,7 @@ test("the sponsors' logos open their pages and the credits open the shop and the
   for (const name of ["Tolvan", "Ruvel", "Kestrel Oils"]) {
     await grid.getByRole("button", { name }).click();
   }
-  await page.getByRole("button", { name: "SHOP" }).click();
+  await page.getByTestId("credits").getByRole("button", { name: "SHOP" }).click();
   await expect
     .poll(() => launched(page))
     .toEqual([
