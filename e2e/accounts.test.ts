@@ -74,7 +74,8 @@ test("a visitor logs in, accepts the agreement and is still logged in after a re
   // AGREE does nothing until the box is ticked.
   await clearJournal();
   const agree = card.getByRole("button", { name: "AGREE" });
-  await agree.click();
+  // Announced as unavailable until the box is ticked; a tap still reaches it.
+  await agree.click({ force: true });
   await page.waitForTimeout(500);
   expect(await journal(`api/v6.1/user/contract-confirmed/${RILEY.userId}`, "POST")).toHaveLength(0);
   await card.getByRole("checkbox", { name: "Unchecked" }).click();

@@ -17,6 +17,8 @@ export function StatementFrame({ children, testId }: { children: ReactNode; test
     >
       <div
         className="auth-scroll"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll the text
+        tabIndex={0}
         style={{ padding: `${h(64)}px ${w(32)}px ${h(32)}px`, textAlign: "left", color: NAVY }}
       >
         {children}

@@ -68,22 +68,25 @@ describe("UserAgreement text", () => {
 });
 
 describe("UserAgreement checkbox and AGREE", () => {
-  it("every card starts unchecked with AGREE dimmed; checking brightens it, unchecking dims it again", async () => {
+  it("every card starts unchecked with AGREE dimmed and announced unavailable; checking brightens it, unchecking dims it again", async () => {
     const home = await renderHome({ loginStatus: true, uid: 1003 });
     home.agreementChecked.value = true;
     act(() => Global.showPersistentPopup());
     expect(checkbox()).not.toBeChecked();
     expect(checkbox()).toHaveAccessibleName("Unchecked");
     expect(agree().style.background).toBe("rgba(179, 0, 0, 0.5)");
+    expect(agree()).toHaveAttribute("aria-disabled", "true");
 
     await userEvent.click(checkbox());
     expect(home.agreementChecked.value).toBe(true);
     expect(checkbox()).toHaveAccessibleName("Checked");
     expect(agree().style.background).toBe("rgb(179, 0, 0)");
+    expect(agree()).not.toHaveAttribute("aria-disabled");
 
     await userEvent.click(checkbox());
     expect(checkbox()).toHaveAccessibleName("Unchecked");
     expect(agree().style.background).toBe("rgba(179, 0, 0, 0.5)");
+    expect(agree()).toHaveAttribute("aria-disabled", "true");
   });
 
   it("AGREE does nothing while the box is unchecked", async () => {

@@ -69,6 +69,7 @@ function AgreeButton({ home, onAgree }: { home: HomeController; onAgree: () => v
       icon={loading ? <ButtonSpinner size={sp(24)} /> : null}
       bold
       color={checked ? "rgba(179, 0, 0, 1)" : "rgba(179, 0, 0, 0.5)"}
+      unavailable={!checked}
       textColor={WHITE}
       borderColor={WHITE}
       height={60}

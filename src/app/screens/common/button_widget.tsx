@@ -31,6 +31,11 @@ export interface ButtonWidgetProps {
   icon?: ReactNode;
   /** Label weight 800 when true, 500 when false. */
   bold?: boolean;
+  /**
+   * Announced as unavailable (the look stays the caller's): a tap still
+   * reaches `onTap`, which does nothing while the action is not possible.
+   */
+  unavailable?: boolean;
 }
 
 export function ButtonWidget({
@@ -43,12 +48,14 @@ export function ButtonWidget({
   borderColor,
   icon,
   bold = false,
+  unavailable = false,
 }: ButtonWidgetProps) {
   return (
     <button
       type="button"
       className="app-button"
       disabled={!onTap}
+      aria-disabled={unavailable || undefined}
       onClick={onTap ? () => onTap() : undefined}
       style={{
         width: cssExtent(width),

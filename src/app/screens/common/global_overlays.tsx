@@ -2,7 +2,8 @@
 // a dimmed barrier that takes every tap, the contest-rules panel and the
 // privacy panel. `globalOverlays` draws them straight into the navigator's
 // overlay; the bindings hand it (or a version that loads this module on first
-// use) to `Global` through the overlay port.
+// use) to `Global` through the overlay port. Each is announced as a modal
+// dialog with its own name, since nothing under it can be reached.
 
 import type { MouseEvent, PointerEvent, ReactNode, TouchEvent, WheelEvent } from "react";
 import { useCallback } from "react";
@@ -57,6 +58,9 @@ export function AgreementLayer({ type }: { type: string | null }) {
       <div
         style={{ position: "absolute", left: CARD_SIDE, right: CARD_SIDE, top: CARD_TOP }}
         data-testid="agreement-card"
+        role="dialog"
+        aria-modal="true"
+        aria-label="User agreement"
       >
         <UserAgreement type={type} />
       </div>
@@ -70,7 +74,12 @@ export function RulesPanel() {
   useUpdatesOf(prizes);
   const rules = prizes?.contestRules ?? [];
   return (
-    <div style={{ position: "absolute", top: PANEL_TOP, left: 0, right: 0 }}>
+    <div
+      style={{ position: "absolute", top: PANEL_TOP, left: 0, right: 0 }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Contest rules"
+    >
       <InfoSurface
         testId="rules-panel"
         onClose={() => Global.hideRulesPopup()}
@@ -106,6 +115,9 @@ export function PrivacyPanel() {
         display: "flex",
         flexDirection: "column",
       }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Privacy Policy"
     >
       <InfoSurface
         testId="privacy-panel"

@@ -121,9 +121,9 @@ export function SplashView() {
   }
 
   return (
-    <div className="splash-page" data-testid="splash-page">
+    <main className="splash-page" data-testid="splash-page">
       <div className="splash-safe">{content}</div>
-    </div>
+    </main>
   );
 }
 

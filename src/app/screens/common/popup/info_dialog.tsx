@@ -86,7 +86,13 @@ export function InfoSurface({ children, onClose, style, testId }: InfoSurfacePro
       data-testid={testId}
       style={{ margin: inset, width: `calc(100vw - ${2 * inset}px)`, ...style }}
     >
-      <div className="info-scroll">{children}</div>
+      <div
+        className="info-scroll"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll the text
+        tabIndex={0}
+      >
+        {children}
+      </div>
       <InfoCloseIcon onClose={onClose} />
     </div>
   );
