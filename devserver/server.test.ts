@@ -294,3 +294,33 @@ describe("control", () => {
     expect(reply.status).toBe(400);
   });
 });
+
+describe("run secrets", () => {
+  it("keeps every issued token and every secret sent, across resets, even for faulted requests", async () => {
+    const { token } = await login("casey.rider@example.test", "Casey#Pass2026");
+    await control("POST", "faults", { path: "api/v6.1/user/register/*", status: 500 });
+    await call("POST", "api/v6.1/user/register/New%2FWord%232026", {
+      token,
+      body: { email: "x@example.test", nested: { authHash: "Group#Word2026" } },
+    });
+    await call("PUT", "api/v6.1/groups/503/1001?password=Join%20Word%232026", { token });
+    await control("POST", "reset");
+
+    const { tokens, received } = (await control("GET", "secrets")).json as {
+      tokens: string[];
+      received: string[];
+    };
+    expect(tokens).toContain(token);
+    expect(received).toEqual(
+      expect.arrayContaining([
+        CREDENTIALS.clientSecret,
+        "Casey#Pass2026",
+        token,
+        "New/Word#2026",
+        "Group#Word2026",
+        "Join Word#2026",
+      ]),
+    );
+    expect(received).not.toContain("x@example.test");
+  });
+});
