@@ -26,15 +26,16 @@ interface RecorderWindow {
     screenViews: string[];
   };
   __leakScanSnapshot?: () => PageItem[];
-  __leakScanFlush?: (items: PageItem[]) => void;
 }
 
 /**
  * Runs in every page before the app: watches password fields and offers a
- * snapshot of the stand-ins' records, which it also hands over when the page
- * unloads (a reload starts the records afresh).
+ * snapshot of the stand-ins' records. A reload starts the records afresh, so
+ * a document that unloads leaves its records in the tab's sessionStorage for
+ * the next snapshot.
  */
 function pageRecorder(): void {
+  const UNLOADED_KEY = "e2e.leakScan.unloaded";
   const w = window as unknown as RecorderWindow;
   const typed = new Map<HTMLInputElement, string>();
   document.addEventListener(
@@ -69,7 +70,7 @@ function pageRecorder(): void {
       return String(value);
     }
   };
-  w.__leakScanSnapshot = () => {
+  const collect = (): PageItem[] => {
     const items: PageItem[] = [];
     const r = w.__firebaseRecorder;
     if (r) {
@@ -88,11 +89,22 @@ function pageRecorder(): void {
     }
     return items;
   };
+  // What earlier documents of this tab left when they unloaded.
+  const takeUnloaded = (): PageItem[] => {
+    try {
+      const saved = sessionStorage.getItem(UNLOADED_KEY);
+      sessionStorage.removeItem(UNLOADED_KEY);
+      return saved ? (JSON.parse(saved) as PageItem[]) : [];
+    } catch {
+      return [];
+    }
+  };
+  w.__leakScanSnapshot = () => [...takeUnloaded(), ...collect()];
   addEventListener("pagehide", () => {
     try {
-      w.__leakScanFlush?.(w.__leakScanSnapshot?.() ?? []);
+      sessionStorage.setItem(UNLOADED_KEY, JSON.stringify([...takeUnloaded(), ...collect()]));
     } catch {
-      // the page is going away; its last records are lost
+      // no storage for this document: its records are lost
     }
   });
 }
@@ -167,7 +179,6 @@ export const test = base.extend<{ leakRecorder: undefined }>({
 
       const instrument = async (ctx: BrowserContext) => {
         contexts.add(ctx);
-        await ctx.exposeBinding("__leakScanFlush", (_source, items: PageItem[]) => add(items));
         await ctx.addInitScript(pageRecorder);
         ctx.on("page", watchPage);
         for (const page of ctx.pages()) watchPage(page);

@@ -59,10 +59,13 @@ export function secretForms(value: string): { encoding: string; text: string }[]
 
 const HEX_SECRET = /^[0-9a-f]+$/;
 
-function excerpt(text: string, at: number, length: number): string {
-  const from = Math.max(0, at - 40);
-  const to = Math.min(text.length, at + length + 40);
-  return `${text.slice(from, at)}«secret»${text.slice(at + length, to)}`.replace(/\s+/g, " ");
+const MASK = "«secret»";
+
+/** The text around the first secret, with every secret of the text masked. */
+function excerpt(text: string, mask: (text: string) => string): string {
+  const masked = mask(text);
+  const at = Math.max(0, masked.indexOf(MASK));
+  return masked.slice(Math.max(0, at - 60), at + MASK.length + 60).replace(/\s+/g, " ");
 }
 
 export function scanForSecrets(
@@ -97,23 +100,37 @@ export function scanForSecrets(
   }
   const hexLengths = [...hexByLength.keys()];
   const shortestHex = Math.min(...hexLengths);
+  needles.sort((a, b) => b.text.length - a.text.length);
+  const isHexSecret = (run: string) =>
+    hexLengths.some((length) => {
+      const map = hexByLength.get(length) as Map<string, string>;
+      for (let i = 0; i + length <= run.length; i++)
+        if (map.has(run.slice(i, i + length))) return true;
+      return false;
+    });
+  const mask = (text: string) => {
+    let out = text;
+    for (const needle of needles) out = out.split(needle.text).join(MASK);
+    return out.replace(/[0-9a-f]+/g, (run) =>
+      run.length >= shortestHex && isHexSecret(run) ? MASK : run,
+    );
+  };
 
   const hits: Hit[] = [];
   const recordsByKind: Record<string, number> = {};
   for (const record of records) {
     recordsByKind[record.kind] = (recordsByKind[record.kind] ?? 0) + 1;
     const text = record.text;
-    const hit = (label: string, encoding: string, at: number, length: number) =>
+    const hit = (label: string, encoding: string) =>
       hits.push({
         label,
         encoding,
         kind: record.kind,
         test: record.test,
-        excerpt: excerpt(text, at, length),
+        excerpt: excerpt(text, mask),
       });
     for (const needle of needles) {
-      const at = text.indexOf(needle.text);
-      if (at >= 0) hit(needle.label, needle.encoding, at, needle.text.length);
+      if (text.includes(needle.text)) hit(needle.label, needle.encoding);
     }
     if (hexLengths.length === 0) continue;
     for (const run of text.matchAll(/[0-9a-f]+/g)) {
@@ -123,7 +140,7 @@ export function scanForSecrets(
         const map = hexByLength.get(length) as Map<string, string>;
         for (let i = 0; i + length <= runText.length; i++) {
           const label = map.get(runText.slice(i, i + length));
-          if (label !== undefined) hit(label, "raw", (run.index ?? 0) + i, length);
+          if (label !== undefined) hit(label, "raw");
         }
       }
     }
