@@ -308,19 +308,19 @@ describe("run secrets", () => {
 
     const { tokens, received } = (await control("GET", "secrets")).json as {
       tokens: string[];
-      received: string[];
+      received: { name: string; value: string }[];
     };
     expect(tokens).toContain(token);
     expect(received).toEqual(
       expect.arrayContaining([
-        CREDENTIALS.clientSecret,
-        "Casey#Pass2026",
-        token,
-        "New/Word#2026",
-        "Group#Word2026",
-        "Join Word#2026",
+        { name: "secret", value: CREDENTIALS.clientSecret },
+        { name: "password", value: "Casey#Pass2026" },
+        { name: "Authorization", value: token },
+        { name: "password", value: "New/Word#2026" },
+        { name: "authHash", value: "Group#Word2026" },
+        { name: "password", value: "Join Word#2026" },
       ]),
     );
-    expect(received).not.toContain("x@example.test");
+    expect(received.map((r) => r.value)).not.toContain("x@example.test");
   });
 });

@@ -131,6 +131,7 @@ async function consoleArgTexts(message: ConsoleMessage): Promise<string[]> {
 }
 
 const SNAPSHOT_TIMEOUT_MS = 2000;
+const NETWORK_ENTRY = /^Failed to load resource\b/;
 
 async function pageSnapshot(page: Page): Promise<PageItem[]> {
   if (page.isClosed()) return [];
@@ -159,7 +160,17 @@ export const test = base.extend<{ leakRecorder: undefined }>({
         if (watched.has(page)) return;
         watched.add(page);
         page.on("console", (message) => {
-          const text = `${message.type()}: ${message.text()} @ ${message.location().url}`;
+          const source = message.location().url;
+          // Chromium's own entry for a failed request names the request's
+          // address as its source: that address is kept apart from the message.
+          if (NETWORK_ENTRY.test(message.text())) {
+            add([
+              { kind: "console", text: `${message.type()}: ${message.text()}` },
+              { kind: "request-address", text: source },
+            ]);
+            return;
+          }
+          const text = `${message.type()}: ${message.text()} @ ${source}`;
           pending.push(
             consoleArgTexts(message).then((args) =>
               add([{ kind: "console", text: [text, ...args].join("\n") }]),

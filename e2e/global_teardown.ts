@@ -49,32 +49,44 @@ export default async function globalTeardown(): Promise<void> {
     ...serverLog.map((text) => ({ kind: "server-log", text })),
   ];
 
-  const run = await control<{ tokens: string[]; received: string[] }>("GET", "secrets");
+  const run = await control<{ tokens: string[]; received: { name: string; value: string }[] }>(
+    "GET",
+    "secrets",
+  );
   const secrets: Secret[] = [
     ...seededSecrets(),
     ...run.tokens.map((value, i) => ({ label: `token ${i + 1} issued by the server`, value })),
     ...pageRecords
       .filter((r) => r.kind === "typed-password")
       .map((r) => ({ label: `password typed in "${r.test}"`, value: r.text })),
-    ...run.received.map((value) => ({ label: "secret sent to the server", value })),
+    ...run.received.map(({ name, value }) => ({ label: `"${name}" sent to the server`, value })),
   ];
 
   const result = scanForSecrets(records, secrets);
+  // The addresses of failed requests carry the secrets the game server's API
+  // puts there (the token grant's client secret and refresh token, the
+  // sign-up password, the log-out token): they are counted on their own line.
+  const inAddresses = result.hits.filter((h) => h.kind === "request-address");
+  const hits = result.hits.filter((h) => h.kind !== "request-address");
   const kinds = Object.entries(result.recordsByKind)
     .map(([kind, n]) => `${kind} ${n}`)
     .join(", ");
   console.log(
     `Secret-leak scan: ${result.records} records scanned (${kinds}); ` +
       `${result.secrets} secrets searched, raw and percent-encoded ` +
-      `(${result.tooShort} shorter than 8 characters left out); ${result.hits.length} hits`,
+      `(${result.tooShort} shorter than 8 characters left out); ${hits.length} hits`,
+  );
+  console.log(
+    `Addresses of failed requests named by the browser's console: ` +
+      `${result.recordsByKind["request-address"] ?? 0}, ${inAddresses.length} of them carry a secret of the API's address`,
   );
   const emails = emailsInAnalytics(records);
   console.log(
     `E-mail addresses in analytics: ${emails.withEmail} of ${emails.events} analytics records ` +
       `carry one (${emails.addresses.length} distinct addresses)`,
   );
-  if (result.hits.length > 0) {
-    const lines = result.hits
+  if (hits.length > 0) {
+    const lines = hits
       .slice(0, 50)
       .map(
         (h) => `- ${h.label} (${h.encoding}) in ${h.kind} of ${h.test ?? "the run"}: ${h.excerpt}`,

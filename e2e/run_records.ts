@@ -17,6 +17,8 @@ export const SERVER_LOG_FILE = join(RUN_DIR, "devserver.log");
 
 export type RecordKind =
   | "console"
+  /** The address of a failed request, named by the browser's console entry for it. */
+  | "request-address"
   | "page-error"
   | "crash-report"
   | "crash-log"
