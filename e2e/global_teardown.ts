@@ -77,8 +77,8 @@ export default async function globalTeardown(): Promise<void> {
       `(${result.tooShort} shorter than 8 characters left out); ${hits.length} hits`,
   );
   console.log(
-    `Addresses of failed requests named by the browser's console: ` +
-      `${result.recordsByKind["request-address"] ?? 0}, ${inAddresses.length} of them carry a secret of the API's address`,
+    `Addresses of failed requests named by the browser's console: ${result.recordsByKind["request-address"] ?? 0}; ` +
+      `${inAddresses.length} carry a secret that the game server's API puts in the address`,
   );
   const emails = emailsInAnalytics(records);
   console.log(
