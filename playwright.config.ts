@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import { ensureRunDir, SERVER_LOG_FILE } from "./e2e/run_records";
 
 // End-to-end tests drive the system's Chromium (Debian's package), found in
 // CHROMIUM_PATH or on PATH; Playwright's own browser downloads are not used.
@@ -18,6 +19,10 @@ function chromiumPath(): string {
 const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
 const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8788);
 
+// The game server's verbose log goes to a file of the run, which the
+// secret-leak scan of the global teardown reads with the pages' records.
+ensureRunDir();
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
@@ -26,6 +31,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [["list"]],
+  globalSetup: "./e2e/global_setup.ts",
+  globalTeardown: "./e2e/global_teardown.ts",
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 432, height: 932 },
@@ -47,7 +54,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx devserver/main.ts --port ${serverPort} --app-origin http://127.0.0.1:${appPort}`,
+      command: `npx tsx devserver/main.ts --port ${serverPort} --app-origin http://127.0.0.1:${appPort} --verbose > "${SERVER_LOG_FILE}"`,
       url: `http://127.0.0.1:${serverPort}/__control/health`,
       reuseExistingServer: false,
       stdout: "ignore",

@@ -286,6 +286,8 @@ export function controlReply(state: DevState, req: ApiRequest): Reply {
     case "DELETE journal":
       state.journal = [];
       return jsonReply(200, { entries: 0 });
+    case "GET secrets":
+      return jsonReply(200, state.runSecrets.json());
     case "GET config":
       return jsonReply(200, configJson(state));
     case "POST config":

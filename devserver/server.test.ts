@@ -294,3 +294,33 @@ describe("control", () => {
     expect(reply.status).toBe(400);
   });
 });
+
+describe("run secrets", () => {
+  it("keeps every issued token and every secret sent, across resets, even for faulted requests", async () => {
+    const { token } = await login("casey.rider@example.test", "Casey#Pass2026");
+    await control("POST", "faults", { path: "api/v6.1/user/register/*", status: 500 });
+    await call("POST", "api/v6.1/user/register/New%2FWord%232026", {
+      token,
+      body: { email: "x@example.test", nested: { authHash: "Group#Word2026" } },
+    });
+    await call("PUT", "api/v6.1/groups/503/1001?password=Join%20Word%232026", { token });
+    await control("POST", "reset");
+
+    const { tokens, received } = (await control("GET", "secrets")).json as {
+      tokens: string[];
+      received: { name: string; value: string }[];
+    };
+    expect(tokens).toContain(token);
+    expect(received).toEqual(
+      expect.arrayContaining([
+        { name: "secret", value: CREDENTIALS.clientSecret },
+        { name: "password", value: "Casey#Pass2026" },
+        { name: "Authorization", value: token },
+        { name: "password", value: "New/Word#2026" },
+        { name: "authHash", value: "Group#Word2026" },
+        { name: "password", value: "Join Word#2026" },
+      ]),
+    );
+    expect(received.map((r) => r.value)).not.toContain("x@example.test");
+  });
+});

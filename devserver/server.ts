@@ -172,6 +172,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         at: new Date(state.clock.now()).toISOString(),
       });
     }
+    if (method !== "OPTIONS") {
+      state.runSecrets.noteRequest(req, router.match(method, req.segments)?.params ?? {});
+    }
     const fault = state.takeFault(method, paths);
     if (fault) {
       meta.label = "(fault)";

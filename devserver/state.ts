@@ -3,6 +3,7 @@
 // the injected faults and the seeded data (rebuilt by every reset).
 
 import { DateTime } from "luxon";
+import { RunSecrets } from "./run_secrets";
 import { randomToken, safeEqual } from "./secrets";
 import { buildSeed, type SeedData } from "./seed";
 import type { ClientCredentials } from "./settings";
@@ -126,6 +127,8 @@ export class DevState {
   data: SeedData;
   journal: JournalEntry[] = [];
   faults: Fault[] = [];
+  /** The secrets of the whole run (kept across resets). */
+  readonly runSecrets = new RunSecrets();
   private tokens = new Map<string, Grant>();
   private refreshTokens = new Map<string, RefreshRecord>();
 
@@ -171,6 +174,7 @@ export class DevState {
       expiresAt: this.clock.now() + expiresIn * 1000,
     };
     this.tokens.set(grant.authToken, grant);
+    this.runSecrets.noteIssued(grant.authToken, grant.refreshToken);
     this.refreshTokens.set(grant.refreshToken, {
       kind,
       userId,

@@ -2,8 +2,9 @@
 // log-in dialog: every dialog the app opens carries an accessible name.
 
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { chooser, loginDialog, openChooser, openHome } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { resetServer } from "./helpers";
 
 test.beforeEach(async () => {

@@ -1,7 +1,8 @@
 // Helpers of the account end-to-end tests: reaching the home page, the
 // account button, the log-in form and the agreement card.
 
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures";
 
 /** Seeded players (development test data of the game server). */
 export const RILEY = { email: "riley.new@example.test", password: "Riley#Pass2026", userId: 1003 };

@@ -3,7 +3,6 @@
 // logged in across a restart, the two ways to log out, a wrong password and
 // the forgot-password request.
 
-import { expect, test } from "@playwright/test";
 import {
   accountButton,
   accountMenu,
@@ -20,6 +19,7 @@ import {
   RILEY,
   toast,
 } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { addFault, clearJournal, journal, resetServer } from "./helpers";
 
 const SHOTS = "/tmp";

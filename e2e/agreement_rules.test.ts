@@ -2,8 +2,9 @@
 // reaches its last line, which holds the link to the privacy statement: at
 // the design size and at the smallest supported screen height.
 
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { agreementCard, logIn, openHome, RILEY } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { resetServer } from "./helpers";
 
 const SHOTS = "/tmp";

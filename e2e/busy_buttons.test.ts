@@ -1,7 +1,7 @@
 // While a log-in or an agreement is on its way, SUBMIT and AGREE show a
 // spinner in place of their label: it sits in the middle of the button.
 
-import { expect, type Locator, test } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import {
   agreementCard,
   fillLogin,
@@ -10,6 +10,7 @@ import {
   openHome,
   RILEY,
 } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { addFault, resetServer } from "./helpers";
 
 const SHOTS = "/tmp";

@@ -2,8 +2,9 @@
 // the log-in dialog by their titles, the side menu by the label its opener
 // gives it.
 
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { chooser, loginDialog, openChooser, openHome } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { resetServer } from "./helpers";
 
 test.beforeEach(async () => {

@@ -2,8 +2,9 @@
 // start-up's player load, a refresh token the server no longer takes, and pick
 // submissions that save nothing.
 
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectToastShown, recordToasts, toast } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import {
   addFault,
   clearJournal,

@@ -6,8 +6,9 @@
 // dialog go to test-results/group-screens/, and axe checks each of them.
 
 import AxeBuilder from "@axe-core/playwright";
-import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { expectToastShown, recordToasts } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { journal, resetServer } from "./helpers";
 import { type Account, CASEY, JORDAN, openHome, seedPlayer } from "./home_helpers";
 

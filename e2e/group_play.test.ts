@@ -4,8 +4,9 @@
 // vanishing from every later request, and log-out putting the section back.
 
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { accountButton, accountMenu, expectToastShown, recordToasts } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { API, clearJournal, journal, resetServer } from "./helpers";
 import { CASEY, openHome, pullToRefresh, seedPlayer } from "./home_helpers";
 

@@ -2,8 +2,9 @@
 // player, reading the game server's round, the pick form, pull to refresh and
 // the scroll position of the page's sections.
 
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
+import { expect } from "./fixtures";
 import { API, control, type Grant, grantStores, playerGrant, seedStores } from "./helpers";
 
 export interface Account {

@@ -2,7 +2,8 @@
 // refused submission, the pick cut-off and the round expiry passing while the
 // page is open, pull to refresh and the side menu's scroll targets.
 
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { clearJournal, journal, resetServer, setServerConfig } from "./helpers";
 import {
   CASEY,

@@ -5,7 +5,8 @@
 // a stand-in records here instead of opening a tab.
 
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { API, anonymousGrant, resetServer } from "./helpers";
 import { apiGet, CASEY, openHome, seedPlayer } from "./home_helpers";
 

@@ -3,8 +3,9 @@
 // against the development game server's seeded links and sponsors.
 
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openHome } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { resetServer, SERVER } from "./helpers";
 import { CASEY, sectionPlace, seedPlayer } from "./home_helpers";
 

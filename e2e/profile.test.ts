@@ -5,7 +5,7 @@
 // deleted. Screenshots go to /tmp.
 
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   accountButton,
   accountMenu,
@@ -18,6 +18,7 @@ import {
   openChooser,
   openHome,
 } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { addFault, clearJournal, journal, resetServer } from "./helpers";
 
 const SHOTS = "/tmp";

@@ -4,7 +4,7 @@
 // (it runs on in real time) and jumped forward, so the test does not sit out
 // the 30 seconds.
 
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { addFault, journal, resetServer } from "./helpers";
 import { CASEY, choosePick, openHome, seedPlayer } from "./home_helpers";
 

@@ -3,8 +3,9 @@
 // or from the cash card, and the stay-in-the-loop push offer.
 
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { chooser, logIn, openHome } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { control, journal, resetServer } from "./helpers";
 import { JORDAN, seedPlayer } from "./home_helpers";
 

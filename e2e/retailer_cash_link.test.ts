@@ -3,7 +3,7 @@
 // dialog opens again with the linked account. The cash dialog comes with its
 // own screen; until it is part of the app this test is skipped.
 
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { control, journal, resetServer } from "./helpers";
 import { openHome, seedPlayer } from "./home_helpers";
 import { linking, RETAILER, signIn } from "./retailer_helpers";

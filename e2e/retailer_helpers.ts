@@ -4,7 +4,8 @@
 // dialogs by their test ids and the accessibility check of the dialog on top.
 
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures";
 import { type Account, CASEY, openHome, seedPlayer } from "./home_helpers";
 
 export const RETAILER = {

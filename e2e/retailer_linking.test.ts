@@ -3,7 +3,8 @@
 // the sign-in, the create-account prompt and the registration form, the
 // server's refusals and faults, a screenshot and an axe check of each dialog.
 
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { addFault, journal, resetServer } from "./helpers";
 import {
   axeViolations,

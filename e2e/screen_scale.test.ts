@@ -2,8 +2,8 @@
 // resized browser window) draws the open dialog and the home page at the new
 // scale, without reloading and without closing the dialog.
 
-import { expect, test } from "@playwright/test";
 import { chooser, openChooser, openHome } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { resetServer } from "./helpers";
 
 test.beforeEach(async () => {

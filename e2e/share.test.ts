@@ -6,8 +6,9 @@
 
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { recordToasts } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { addFault, journal, resetServer } from "./helpers";
 import { apiGet, CASEY, choosePick, currentRound, openHome, seedPlayer } from "./home_helpers";
 

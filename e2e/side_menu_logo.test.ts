@@ -2,8 +2,9 @@
 // white lettering on the navy app bar, the one with navy lettering on the
 // white side menu.
 
-import { expect, type Locator, test } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { openHome } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { addFault, resetServer } from "./helpers";
 
 test.beforeEach(async () => {

@@ -2,7 +2,8 @@
 // move to the home page, content that holds the player, the agree button and
 // a start without connection.
 
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { addFault, clearFaults, journal, resetServer, setServerConfig } from "./helpers";
 
 interface RouteRecord {

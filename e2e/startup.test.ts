@@ -1,7 +1,7 @@
 // The start-up: the configuration asset, the common start-up and the first
 // route; a configuration without the game server's address shows no screen.
 
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { resetServer } from "./helpers";
 
 test.beforeEach(async () => {

@@ -2,7 +2,7 @@
 // the stored grant and keeps the player logged in, and a grant close to its
 // end is refreshed by the timer.
 
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import {
   clearJournal,
   grantStores,

@@ -83,3 +83,11 @@ export const firebaseRecorder = {
     browserListeners.tokens.clear();
   },
 };
+
+// The development build hands the records to the end-to-end tests, which read
+// them before a page unloads (window.__firebaseRecorder); production builds
+// leave this out.
+if (import.meta.env.DEV) {
+  (globalThis as { __firebaseRecorder?: typeof firebaseRecorder }).__firebaseRecorder =
+    firebaseRecorder;
+}
