@@ -7,7 +7,7 @@
 // lets the player zoom, and zooming leaves the screen scale alone.
 
 import AxeBuilder from "@axe-core/playwright";
-import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import {
   accountButton,
   accountMenu,
@@ -18,6 +18,7 @@ import {
   openHome as openVisitorHome,
   RILEY,
 } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { control, resetServer, SERVER } from "./helpers";
 import { type Account, CASEY, JORDAN, openHome, seedPlayer } from "./home_helpers";
 import { linking, prompt, RETAILER, registration, reset, signIn } from "./retailer_helpers";

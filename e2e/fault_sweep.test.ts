@@ -8,8 +8,9 @@
 // is left, the expected message shows and no success does, what was typed is
 // still there; once the fault is cleared the same tap succeeds.
 
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { loginDialog, openChooser, recordToasts } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { addFault, clearFaults, type Fault, resetServer } from "./helpers";
 import { CASEY, choosePick, openHome, seedPlayer } from "./home_helpers";
 import { linking, openLinkingThroughPort } from "./retailer_helpers";

@@ -7,7 +7,7 @@
 // or tel addresses, no window may open and the page may not leave the app.
 // The first test shows that the flags do catch payloads that run here.
 
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   batchHtml,
   FLAG_PREFIX,
@@ -19,6 +19,7 @@ import {
   XSS_CORPUS,
 } from "../src/test/xss_corpus";
 import { agreementCard, logIn, openHome, RILEY } from "./account_helpers";
+import { expect, test } from "./fixtures";
 import { control, resetServer, setServerConfig } from "./helpers";
 
 const SHOTS = "/tmp/hostile_markup";
