@@ -294,6 +294,19 @@ describe("a successful log-in", () => {
     expect(showCard).not.toHaveBeenCalled();
   });
 
+  it("shows no card to a player who logged out while the offers ran", async () => {
+    installServer({ [LOGIN]: { status: 200, body: accountReply() } });
+    vi.useFakeTimers();
+    typeLogin();
+    vi.spyOn(home, "checkAndShowStayInTheLoopModal").mockImplementation(async () => {
+      // The player leaves (log-out or account deletion) while the push offer is up.
+      home.isLoggedIn = false;
+      await SharedPreferenceUtil.setBool("underContract", false);
+    });
+    await settle(home.onLogin());
+    expect(showCard).not.toHaveBeenCalled();
+  });
+
   it("keeps the typed credentials in the secure store only and sends no password or e-mail to analytics", async () => {
     installServer({ [LOGIN]: { status: 200, body: accountReply() } });
     vi.useFakeTimers();

@@ -253,7 +253,11 @@ export async function onLogin(home: HomeController): Promise<void> {
     } finally {
       loading.close();
     }
-    if (!SharedPreferenceUtil.getBool("underContract")) Global.showPersistentPopup();
+    // The offers above can take a while: a player who has logged out or
+    // deleted the account meanwhile is not shown the agreement card.
+    if (home.isLoggedIn && !SharedPreferenceUtil.getBool("underContract")) {
+      Global.showPersistentPopup();
+    }
   } finally {
     home.loginInProgress = false;
     home.update();
