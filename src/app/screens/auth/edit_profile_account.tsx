@@ -87,8 +87,8 @@ function EditConsent({ form, onCancel }: { form: ProfileForm; onCancel: () => vo
       .catch((error: unknown) => logDev("Updating the profile", error));
   };
 
+  // The popup starts its own load of the scores.
   const pastScores = () => {
-    home.getPastScoresData().catch((error: unknown) => logDev("Loading the past scores", error));
     openPastScoresPopup().catch((error: unknown) => logDev("Opening the past scores", error));
   };
 
