@@ -9,7 +9,7 @@
 // Ctrl-C. See the README's "Start-up benchmark" section.
 
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -92,7 +92,9 @@ function build(): void {
   const vite = join(ROOT, "node_modules", ".bin", "vite");
   console.log("Building the app and the bare page ...");
   // The configuration asset is answered by the benchmark's file server.
-  run(vite, ["build", "--logLevel", "warn", "--outDir", APP_DIR, "--emptyOutDir"], {
+  // The profile's time windows read better with the functions' own names.
+  const names = env.BENCH_PROFILE === "windows" ? ["--minify", "false"] : [];
+  run(vite, ["build", "--logLevel", "warn", "--outDir", APP_DIR, "--emptyOutDir", ...names], {
     API_BASE_URL: "http://127.0.0.1:1/",
   });
   run(vite, [
@@ -417,7 +419,11 @@ async function runApp(origin: string, server: GameServer): Promise<AppRun> {
 }
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: {
+    id: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }[];
   samples?: number[];
   timeDeltas?: number[];
 }
@@ -437,6 +443,42 @@ function printProfile(profile: CpuProfile): void {
   }
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
   for (const [key, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  if (env.BENCH_PROFILE === "windows") printWindows(profile, frames);
+  if (env.BENCH_PROFILE_OUT) writeFileSync(env.BENCH_PROFILE_OUT, JSON.stringify(profile));
+}
+
+/** What ran in each 50 ms of the profile (idle left out): the busiest script files and functions. */
+function printWindows(profile: CpuProfile, frames: Map<number, CpuProfile["nodes"][number]["callFrame"]>): void {
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  const windows = new Map<number, Map<string, number>>();
+  let t = 0;
+  for (let i = 0; i < samples.length; i++) {
+    t += (deltas[i] ?? 0) / 1000;
+    // The outermost app frame of the sample's stack names what it was doing.
+    let id: number | undefined = samples[i];
+    const chain: string[] = [];
+    while (id !== undefined) {
+      const f = frames.get(id);
+      if (f && f.url) chain.push(`${f.functionName || "anon"}@${f.url.replace(/^.*[/]/, "")}:${f.lineNumber + 1}`);
+      else if (f && chain.length === 0 && f.functionName) chain.push(f.functionName);
+      id = parents.get(id);
+    }
+    const key = chain.length ? `${chain[0]} < ${chain[chain.length - 1]}` : "?";
+    if (key.startsWith("(idle)")) continue;
+    const w = Math.floor(t / 50) * 50;
+    const map = windows.get(w) ?? new Map<string, number>();
+    map.set(key, (map.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    windows.set(w, map);
+  }
+  for (const [w, map] of [...windows].sort((a, b) => a[0] - b[0])) {
+    const total = [...map.values()].reduce((a, b) => a + b, 0);
+    if (total < 5) continue;
+    const top = [...map].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    console.log(`${String(w).padStart(6)} ms ${total.toFixed(0).padStart(3)} busy: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(" | ")}`);
+  }
 }
 
 // ---- figures ----------------------------------------------------------------------

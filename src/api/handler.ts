@@ -24,6 +24,18 @@ export class ApiChecker {
     console.error(
       `[ApiChecker] API Error: ${apiName ?? "Unknown API"} failed with status ${response.statusCode} - ${response.statusText ?? "Unknown error"}`,
     );
+    ApiChecker.showLoadErrorToast();
+  }
+
+  /** A success reply whose body the app cannot read: logged, and the same throttled toast. */
+  static checkUnreadable({ apiName }: CheckApiOptions = {}): void {
+    console.error(
+      `[ApiChecker] API Error: ${apiName ?? "Unknown API"} sent a reply that cannot be read`,
+    );
+    ApiChecker.showLoadErrorToast();
+  }
+
+  private static showLoadErrorToast(): void {
     if (!ApiChecker.shouldShowToast()) return;
     try {
       appNavigator.closeAllSnackbars();

@@ -3,10 +3,13 @@
 // the analytics route observer and the system back action.
 
 import { useEffect } from "react";
+import { AuthController } from "@/app/controller/auth_controller";
+import { startLaunchTokenStep } from "@/app/controller/token_step_retry";
 import { exitApp, listenBackButton } from "@/platform/back_button";
 import { analytics } from "@/platform/firebase";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
+import { registry } from "@/platform/registry";
 import { ResponsiveBreakpoints } from "@/platform/responsive";
 import { initScreenScale } from "@/platform/screen";
 import { HomeBinding } from "./backend/bindings/home_binding";
@@ -21,8 +24,8 @@ let started = false;
  * app run. Started before the first render, so that the first frame already
  * holds the splash page.
  */
-function startNavigator(): void {
-  if (started) return;
+function startNavigator(): Promise<void> | null {
+  if (started) return null;
   started = true;
   appNavigator.setRoutes(AppRouter.routes);
   appNavigator.addObserver((event) => {
@@ -30,7 +33,7 @@ function startNavigator(): void {
     if (screen) void analytics().logScreenView(screen);
   });
   appNavigator.setExitHandler(exitApp);
-  void appNavigator.start(Routes.splash, new HomeBinding());
+  return appNavigator.start(Routes.splash, new HomeBinding());
 }
 
 /**
@@ -78,8 +81,17 @@ export function MyApp() {
   );
 }
 
-/** Takes the screen scaling and starts the navigator before the first page is built. */
+/**
+ * Takes the screen scaling and starts the navigator before the first page is
+ * built. The token step starts as soon as the splash page's binding has run:
+ * its first requests go out while the first frame is rendered, and the splash
+ * page takes the running step over.
+ */
 export function prepareShell(): void {
   initScreenScale();
-  startNavigator();
+  startNavigator()
+    ?.then(() => startLaunchTokenStep(registry.find(AuthController)))
+    .catch((error: unknown) => {
+      console.error("[MyApp] start-up:", error instanceof Error ? error.message : error);
+    });
 }

@@ -21,7 +21,7 @@ import {
 } from "./group_constants";
 import type { GroupController } from "./group_controller";
 import { findHome } from "./home_lookup";
-import { GENERIC_ERROR_MESSAGE, hasBody, logDev } from "./reply";
+import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readBody } from "./reply";
 
 /** Rows of a browse page. */
 export const BROWSE_PAGE_SIZE = 50;
@@ -113,7 +113,7 @@ export async function getCurrentGroupData(c: GroupController): Promise<void> {
     c.currentGroups = [];
     if (isOkWithBody(response)) {
       const rows = Array.isArray(response.body)
-        ? CurrentGroupModel.listFromJson(response.body)
+        ? readBody(() => CurrentGroupModel.listFromJson(response.body))
         : [];
       c.currentGroups = rows;
       if (rows.length > 0) {
@@ -159,7 +159,7 @@ export async function getTopMessage(c: GroupController, groupId: number): Promis
       const body = response.body;
       const messages = isJsonObject(body) ? body.messages : undefined;
       if (messages !== undefined && messages !== null) {
-        c.groupMessages = TopMessageModel.listFromJson(messages);
+        c.groupMessages = readBody(() => TopMessageModel.listFromJson(messages));
       }
     } else {
       reportLoadFailure(response);
@@ -212,7 +212,7 @@ export async function getActiveGroupData(
         if (body.length === 0) {
           c.hasMoreGroups = false;
         } else {
-          const rows = GroupActiveModel.listFromJson(body);
+          const rows = readBody(() => GroupActiveModel.listFromJson(body));
           c.loadedGroups.push(...rows);
           if (rows.length < BROWSE_PAGE_SIZE) c.hasMoreGroups = false;
           c.afterRow += rows.length;
@@ -284,7 +284,7 @@ export async function executeSearch(
     const response = await c.parser.getActiveGroup(SEARCH_PAGE_SIZE, { searchPhrase: phrase });
     if (sequence !== c.searchSequence) return;
     if (response.statusCode === 200 && Array.isArray(response.body)) {
-      rows = GroupActiveModel.listFromJson(response.body);
+      rows = readBody(() => GroupActiveModel.listFromJson(response.body));
     }
   } catch (error) {
     if (import.meta.env.DEV) console.debug("Error searching groups:", error);
@@ -304,7 +304,7 @@ export async function getTopGroup(c: GroupController): Promise<void> {
     const response = await c.parser.getTopGroup();
     c.topGroups = [];
     if (isOkWithBody(response)) {
-      c.topGroups = TopGroupModel.listFromJson(response.body);
+      c.topGroups = readBody(() => TopGroupModel.listFromJson(response.body));
     } else if (response.statusCode !== 404) {
       // 404: no group is ranked yet.
       reportLoadFailure(response);

@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiChecker } from "@/api/handler";
+import { ApiChecker, LOAD_ERROR_MESSAGE } from "@/api/handler";
+import { ModelParseError } from "@/app/models/json_read";
 import { errorToast } from "@/app/utils/tost";
 import { reply } from "@/test/home_test_kit";
-import { GENERIC_ERROR_MESSAGE, type ReplyOutcome, readReply, replyOutcome } from "./reply";
+import {
+  GENERIC_ERROR_MESSAGE,
+  type ReplyOutcome,
+  readBody,
+  readReply,
+  replyOutcome,
+} from "./reply";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
@@ -122,5 +129,28 @@ describe("reading a reply", () => {
       throw new Error("unreadable");
     };
     await expect(readReply(reply(200, {}), { ok })).rejects.toThrow("unreadable");
+    expect(errorToast).not.toHaveBeenCalled();
+  });
+});
+
+describe("a success whose body cannot be read", () => {
+  const unreadable = () => {
+    throw new ModelParseError("RankModel", "rank", "expected a number");
+  };
+
+  beforeEach(() => {
+    ApiChecker.lastToastTime = null;
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+
+  it.each([
+    ["through readReply", () => readReply(reply(200, { rank: "x" }), { ok: unreadable })],
+    ["through readBody", async () => readBody(unreadable)],
+  ])("shows the load-error toast once and passes the read error on (%s)", async (_name, read) => {
+    await expect(read()).rejects.toBeInstanceOf(ModelParseError);
+    // Several unreadable replies together still show one toast.
+    await expect(read()).rejects.toBeInstanceOf(ModelParseError);
+    expect(errorToast).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(errorToast).mock.calls[0]?.[0]).toBe(LOAD_ERROR_MESSAGE);
   });
 });

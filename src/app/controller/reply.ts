@@ -3,7 +3,7 @@
 
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
-import { isJsonObject } from "@/app/models/json_read";
+import { isJsonObject, ModelParseError } from "@/app/models/json_read";
 import { errorToast } from "@/app/utils/tost";
 
 /** The toast of a request that could not reach the server (status 1). */
@@ -90,7 +90,9 @@ export interface ReplyHandlers<T> {
 
 /**
  * Runs (and waits for) the handler of the reply's outcome. Settles with what
- * `ok` gives for a success, and with undefined for every other outcome.
+ * `ok` gives for a success, and with undefined for every other outcome. When
+ * `ok` cannot read the body (the app's read error), the load-error toast is
+ * shown and the error goes on to the caller.
  */
 export async function readReply<T>(
   response: Response,
@@ -103,7 +105,15 @@ export async function readReply<T>(
   };
   switch (replyOutcome(response, handlers.success, handlers.refusal)) {
     case "ok":
-      return handlers.ok(response.body, response);
+      try {
+        return await handlers.ok(response.body, response);
+      } catch (error) {
+        // A success whose body the app cannot read: the player is told the
+        // data could not be loaded; the caller still sees the read error.
+        if (error instanceof ModelParseError)
+          ApiChecker.checkUnreadable({ apiName: handlers.apiName });
+        throw error;
+      }
     case "empty":
       if (!handlers.empty) return other();
       await handlers.empty(response);
@@ -121,6 +131,20 @@ export async function readReply<T>(
       return undefined;
     default:
       return other();
+  }
+}
+
+/**
+ * Reads a success reply's body with `read`, for the loads that do not go
+ * through `readReply`: when the app cannot read it, the load-error toast is
+ * shown and the read error goes on to the caller.
+ */
+export function readBody<T>(read: () => T, apiName?: string): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ModelParseError) ApiChecker.checkUnreadable({ apiName });
+    throw error;
   }
 }
 

@@ -1,7 +1,8 @@
 // The controllers' loads against generated 200 replies: whatever the body,
 // a load settles (or ends with the app's read error, which its callers catch
 // and log), leaves no rejection unhandled and no spinner on, and shows at most
-// the generic error (never a success, never another text).
+// the generic error (never a success, never another text); a load that ends
+// with the read error has shown it.
 
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -277,11 +278,13 @@ describe("the controllers' loads under generated 200 replies", () => {
           vi.mocked(successToast).mockClear();
           ApiChecker.lastToastTime = null;
           stats.tried += 1;
+          let readError = false;
           try {
             await load();
           } catch (error) {
             // The callers catch and log this one; anything else is a fault.
             if (!(error instanceof ModelParseError)) throw error;
+            readError = true;
             stats.readErrors += 1;
           }
           await settle();
@@ -290,7 +293,10 @@ describe("the controllers' loads under generated 200 replies", () => {
           const shown = vi.mocked(errorToast).mock.calls.map(([text]) => text);
           const allowed = [...GENERIC, ...(operation.alsoShows ?? [])];
           expect(shown.filter((text) => !allowed.includes(text))).toEqual([]);
-          stats.toasts += shown.filter((text) => GENERIC.includes(text)).length;
+          const generic = shown.filter((text) => GENERIC.includes(text)).length;
+          // A reply the load could not read is never passed over in silence.
+          if (readError) expect(generic).toBeGreaterThan(0);
+          stats.toasts += generic;
           operation.settled?.();
         }),
         { seed: FUZZ_SEED, numRuns: REPLIES_PER_OPERATION },

@@ -64,3 +64,26 @@ export function getTokenRetryingOnReconnect(auth: Pick<AuthController, "getToken
   attempt();
   return stop;
 }
+
+/** The step the app's start-up began, until the splash page takes it over. */
+let launchStep: (() => void) | null = null;
+
+/**
+ * Starts the token step as the app starts, before the splash page is drawn,
+ * so that its first requests are on their way while the page renders. The
+ * splash page takes it over with `takeLaunchTokenStep`.
+ */
+export function startLaunchTokenStep(auth: Pick<AuthController, "getToken">): void {
+  if (launchStep) return;
+  launchStep = getTokenRetryingOnReconnect(auth);
+}
+
+/**
+ * The stop function of the step the start-up began, once (the splash page
+ * calls it when it mounts), or null when there is none to take.
+ */
+export function takeLaunchTokenStep(): (() => void) | null {
+  const stop = launchStep;
+  launchStep = null;
+  return stop;
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "@/app/controller/auth_controller";
+import { startLaunchTokenStep } from "@/app/controller/token_step_retry";
 import { EnvConfig } from "@/app/helper/env_config";
 import { SplashModel } from "@/app/models/splash_model";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
@@ -77,6 +78,25 @@ describe("SplashView", () => {
     unmount();
     window.dispatchEvent(new Event("online"));
     expect(getToken).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes over the step the start-up began: no second step, and leaving the page stops its retries", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    getToken.mockRejectedValue(new Error("Please check your internet connection."));
+    startLaunchTokenStep(auth);
+    expect(getToken).toHaveBeenCalledTimes(1);
+    const { unmount } = render(<SplashView />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(getToken).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event("online"));
+    await waitFor(() => expect(getToken).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    unmount();
+    window.dispatchEvent(new Event("online"));
+    expect(getToken).toHaveBeenCalledTimes(2);
+    // Taken once: a page shown again starts a step of its own.
+    render(<SplashView />);
+    await waitFor(() => expect(getToken).toHaveBeenCalledTimes(3));
   });
 
   it("before the content has loaded shows the built-in loading screen and no overlay", async () => {

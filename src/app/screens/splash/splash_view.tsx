@@ -7,7 +7,10 @@
 import { type ReactNode, useEffect, useState } from "react";
 import "./splash_view.css";
 import { AuthController, SPLASH_LOADED_ID } from "@/app/controller/auth_controller";
-import { getTokenRetryingOnReconnect } from "@/app/controller/token_step_retry";
+import {
+  getTokenRetryingOnReconnect,
+  takeLaunchTokenStep,
+} from "@/app/controller/token_step_retry";
 import type { SplashModel } from "@/app/models/splash_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import type { HtmlStyles } from "@/app/screens/common/html_view";
@@ -50,50 +53,52 @@ export function openSplashLink(link: string | null): void {
 }
 
 /**
- * Runs `callback` once after the first frame has been drawn (an animation
+ * Runs `callback` once after the next frame has been drawn (an animation
  * frame callback runs before that frame is painted, so the callback waits for
- * the task after it); the function it returns runs when the page is left.
+ * the task after it). The function returned cancels it, or, once it has run,
+ * calls what the callback returned.
  */
-function useAfterFirstFrame(callback: () => () => void): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mount by design
-  useEffect(() => {
-    let cancelled = false;
-    let cleanup: (() => void) | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const run = () => {
-      if (!cancelled) cleanup = callback();
-    };
-    if (typeof requestAnimationFrame === "function") {
-      const handle = requestAnimationFrame(() => {
-        timer = setTimeout(run, 0);
-      });
-      return () => {
-        cancelled = true;
-        cancelAnimationFrame(handle);
-        clearTimeout(timer);
-        cleanup?.();
-      };
-    }
+function afterNextFrame(callback: () => () => void): () => void {
+  let cancelled = false;
+  let cleanup: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let handle: number | undefined;
+  const run = () => {
+    if (!cancelled) cleanup = callback();
+  };
+  if (typeof requestAnimationFrame === "function") {
+    handle = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
+  } else {
     timer = setTimeout(run, 0);
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-      cleanup?.();
-    };
-  }, []);
+  }
+  return () => {
+    cancelled = true;
+    if (handle !== undefined) cancelAnimationFrame(handle);
+    clearTimeout(timer);
+    cleanup?.();
+  };
 }
 
 /**
- * Starts the token step. A missing connection is already shown to the
- * player and the page stays; the step runs again when the connection comes
- * back or the app returns to the foreground, for as long as the page is shown.
+ * The token step of the page: the one the app's start-up began, taken over
+ * when the page mounts, else one started after the page's first frame. A
+ * missing connection is already shown to the player and the page stays; the
+ * step runs again when the connection comes back or the app returns to the
+ * foreground, for as long as the page is shown.
  */
-function startTokenStep(): () => void {
-  return getTokenRetryingOnReconnect(registry.find(AuthController));
+function useTokenStep(): void {
+  useEffect(
+    () =>
+      takeLaunchTokenStep() ??
+      afterNextFrame(() => getTokenRetryingOnReconnect(registry.find(AuthController))),
+    [],
+  );
 }
 
 export function SplashView() {
-  useAfterFirstFrame(startTokenStep);
+  useTokenStep();
   useEffect(() => {
     splashText.load().catch(() => {});
   }, []);
