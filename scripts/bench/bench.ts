@@ -448,9 +448,13 @@ function printProfile(profile: CpuProfile): void {
 }
 
 /** What ran in each 50 ms of the profile (idle left out): the busiest script files and functions. */
-function printWindows(profile: CpuProfile, frames: Map<number, CpuProfile["nodes"][number]["callFrame"]>): void {
+function printWindows(
+  profile: CpuProfile,
+  frames: Map<number, CpuProfile["nodes"][number]["callFrame"]>,
+): void {
   const parents = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node.id);
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   const windows = new Map<number, Map<string, number>>();
@@ -462,7 +466,10 @@ function printWindows(profile: CpuProfile, frames: Map<number, CpuProfile["nodes
     const chain: string[] = [];
     while (id !== undefined) {
       const f = frames.get(id);
-      if (f && f.url) chain.push(`${f.functionName || "anon"}@${f.url.replace(/^.*[/]/, "")}:${f.lineNumber + 1}`);
+      if (f?.url)
+        chain.push(
+          `${f.functionName || "anon"}@${f.url.replace(/^.*[/]/, "")}:${f.lineNumber + 1}`,
+        );
       else if (f && chain.length === 0 && f.functionName) chain.push(f.functionName);
       id = parents.get(id);
     }
@@ -477,7 +484,9 @@ function printWindows(profile: CpuProfile, frames: Map<number, CpuProfile["nodes
     const total = [...map.values()].reduce((a, b) => a + b, 0);
     if (total < 5) continue;
     const top = [...map].sort((a, b) => b[1] - a[1]).slice(0, 3);
-    console.log(`${String(w).padStart(6)} ms ${total.toFixed(0).padStart(3)} busy: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(" | ")}`);
+    console.log(
+      `${String(w).padStart(6)} ms ${total.toFixed(0).padStart(3)} busy: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(" | ")}`,
+    );
   }
 }
 
