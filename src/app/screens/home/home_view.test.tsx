@@ -217,6 +217,8 @@ describe("HomeView first load", () => {
     );
     await waitFor(() => expect(screen.getByTestId("home-spinner")).toBeInTheDocument());
     expect(screen.queryByTestId("home-scroll")).not.toBeInTheDocument();
+    // The load starts after the page's first frame; the riders step then waits.
+    await waitFor(() => expect(finishRiders).toBeDefined());
 
     fireEvent.click(screen.getByRole("button", { name: "Menu" }));
     fireEvent.click(screen.getByTestId("home-account-button"));

@@ -16,6 +16,7 @@ import { openAccountChooser } from "@/app/screens/auth/login_signin";
 import { SideMenu } from "@/app/screens/sidemenu/side_menu";
 import { Global } from "@/app/utils/global";
 import type { ElementKey } from "@/platform/forms";
+import { afterNextPaint } from "@/platform/frames";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { registry } from "@/platform/registry";
 import { sp } from "@/platform/screen";
@@ -55,15 +56,21 @@ export function HomeView() {
   const loadStarted = useRef(false);
   const [started, setStarted] = useState(false);
 
+  // The first load starts once the page's first frame (app bar and spinner)
+  // is on screen: its requests then do not hold that frame back.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per page
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    setStarted(true);
-    getData(home, showAgreementCard).catch((error: unknown) => {
-      console.error("[HomeView] first load:", error instanceof Error ? error.message : error);
-    });
-  }, []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        if (loadStarted.current) return;
+        loadStarted.current = true;
+        setStarted(true);
+        getData(home, showAgreementCard).catch((error: unknown) => {
+          console.error("[HomeView] first load:", error instanceof Error ? error.message : error);
+        });
+      }),
+    [],
+  );
 
   // The spinner also covers the frame before the first load has started.
   const loading = initialLoading || !started;

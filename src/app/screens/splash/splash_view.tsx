@@ -16,6 +16,7 @@ import { ButtonWidget } from "@/app/screens/common/button_widget";
 import type { HtmlStyles } from "@/app/screens/common/html_view";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { deferredComponent } from "@/platform/deferred_component";
+import { afterNextPaint } from "@/platform/frames";
 import { useController, useUpdates } from "@/platform/get_builder";
 import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
@@ -53,35 +54,6 @@ export function openSplashLink(link: string | null): void {
 }
 
 /**
- * Runs `callback` once after the next frame has been drawn (an animation
- * frame callback runs before that frame is painted, so the callback waits for
- * the task after it). The function returned cancels it, or, once it has run,
- * calls what the callback returned.
- */
-function afterNextFrame(callback: () => () => void): () => void {
-  let cancelled = false;
-  let cleanup: (() => void) | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let handle: number | undefined;
-  const run = () => {
-    if (!cancelled) cleanup = callback();
-  };
-  if (typeof requestAnimationFrame === "function") {
-    handle = requestAnimationFrame(() => {
-      timer = setTimeout(run, 0);
-    });
-  } else {
-    timer = setTimeout(run, 0);
-  }
-  return () => {
-    cancelled = true;
-    if (handle !== undefined) cancelAnimationFrame(handle);
-    clearTimeout(timer);
-    cleanup?.();
-  };
-}
-
-/**
  * The token step of the page: the one the app's start-up began, taken over
  * when the page mounts, else one started after the page's first frame. A
  * missing connection is already shown to the player and the page stays; the
@@ -92,7 +64,7 @@ function useTokenStep(): void {
   useEffect(
     () =>
       takeLaunchTokenStep() ??
-      afterNextFrame(() => getTokenRetryingOnReconnect(registry.find(AuthController))),
+      afterNextPaint(() => getTokenRetryingOnReconnect(registry.find(AuthController))),
     [],
   );
 }
