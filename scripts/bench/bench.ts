@@ -347,17 +347,35 @@ async function runApp(origin: string, server: GameServer): Promise<AppRun> {
     let profiled: Promise<CpuProfile> | null = null;
     if (env.BENCH_PROFILE) {
       await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.setSamplingInterval", {
+        interval: Number(env.BENCH_PROFILE_INTERVAL ?? 200),
+      });
       profiled = new Promise((resolve) =>
         cdp.once("Profiler.consoleProfileFinished", (event) => resolve(event.profile)),
       );
       await page.addInitScript({ content: 'console.profile("start-up");' });
+    }
+    // A trace of the renderer's main thread (layout, style, paint, scripts), summed per event name.
+    const traced: unknown[] = [];
+    if (env.BENCH_TIMELINE) {
+      cdp.on("Tracing.dataCollected", (event) => traced.push(...event.value));
+      await cdp.send("Tracing.start", {
+        categories:
+          "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing",
+        transferMode: "ReportEvents",
+      });
     }
     await page.goto(`${origin}/`, { waitUntil: "load" });
     const fcp = await firstContentfulPaint(page);
     await page.waitForFunction("window.__bench.homeShownAt !== null", null, { timeout: 60_000 });
     const homeShown = (await page.evaluate("window.__bench.homeShownAt")) as number;
     const timeOrigin = (await page.evaluate("performance.timeOrigin")) as number;
+    if (env.BENCH_TIMELINE) {
+      const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+      await cdp.send("Tracing.end");
+      await done;
+      printTimeline(traced as TraceEvent[], timeOrigin, homeShown);
+    }
     if (profiled) {
       await page.evaluate('console.profileEnd("start-up")');
       printProfile(await profiled);
@@ -445,6 +463,45 @@ function printProfile(profile: CpuProfile): void {
   for (const [key, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`);
   if (env.BENCH_PROFILE === "windows") printWindows(profile, frames);
   if (env.BENCH_PROFILE_OUT) writeFileSync(env.BENCH_PROFILE_OUT, JSON.stringify(profile));
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+
+/** The main thread's top-level events in windows of the start-up, summed per name. */
+function printTimeline(events: TraceEvent[], timeOrigin: number, homeShown: number): void {
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) return;
+  const nav = events.find((e) => e.name === "navigationStart" && e.pid === main.pid);
+  const zero = nav ? nav.ts : Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+  const windows: [string, number, number][] = [
+    ["0 .. 1000 ms", 0, 1000],
+    [`home shown - 400 .. home shown (${homeShown.toFixed(0)})`, homeShown - 400, homeShown],
+  ];
+  for (const [label, from, to] of windows) {
+    const sums = new Map<string, number>();
+    for (const e of events) {
+      if (e.ph !== "X" || e.pid !== main.pid || e.tid !== main.tid || !e.dur) continue;
+      const at = (e.ts - zero) / 1000;
+      if (at < from || at > to) continue;
+      const key =
+        e.name === "FunctionCall" || e.name === "EvaluateScript"
+          ? `${e.name} ${(e.args?.data?.url ?? "").replace(/^.*[/]/, "")} ${e.args?.data?.functionName ?? ""}`
+          : e.name;
+      sums.set(key, (sums.get(key) ?? 0) + e.dur / 1000);
+    }
+    console.log(`timeline ${label}:`);
+    for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
+  }
+  void timeOrigin;
 }
 
 /** What ran in each 50 ms of the profile (idle left out): the busiest script files and functions. */
