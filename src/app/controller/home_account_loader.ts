@@ -1,5 +1,6 @@
-// The home controller's account operations (log-in, sign-up, profile,
-// retailer cash and its offers, log-out and deletion, the group password)
+// The home controller's account operations (log-in, sign-up, the country
+// and state lists, profile, retailer cash and its offers, log-out and
+// deletion, the group password)
 // load on first use: the start-up needs none of them (it only ends a
 // session, which home_session holds). The home page's binding loads them
 // before the page shows, so that each then starts in the same turn as its

@@ -48,7 +48,6 @@ import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
 import { findGroupPlay } from "./group_lookup";
 import { withAccountOperations } from "./home_account_loader";
-import * as address from "./home_address";
 import type { PushChoice } from "./home_cash";
 import * as forms from "./home_forms";
 import * as choices from "./home_pick_choices";
@@ -657,41 +656,41 @@ export class HomeController extends Controller {
 
   /** Loads the country list of the address forms. */
   getCountryData(): Promise<void> {
-    return address.getCountryData(this);
+    return withAccountOperations((ops) => ops.address.getCountryData(this));
   }
 
   getStateDataById(countryId: number): Promise<void> {
-    return address.getStateDataById(this, countryId);
+    return withAccountOperations((ops) => ops.address.getStateDataById(this, countryId));
   }
 
   updateFetchingState(value: boolean): void {
-    address.updateFetchingState(this, value);
+    forms.updateFetchingState(this, value);
   }
 
   /** True while the state list of the country on screen is on its way. */
   get isLoadingStates(): boolean {
-    return address.isLoadingStates(this);
+    return forms.isLoadingStates(this);
   }
 
   openCountryMenu(): void {
-    address.openCountryMenu(this);
+    forms.openCountryMenu(this);
   }
 
   openStateMenu(): void {
-    address.openStateMenu(this);
+    forms.openStateMenu(this);
   }
 
-  selectCountry(form: address.AddressForm, country: CountryModel): void {
-    address.selectCountry(this, form, country);
+  selectCountry(form: forms.AddressForm, country: CountryModel): void {
+    forms.selectCountry(this, form, country);
   }
 
-  selectState(form: address.AddressForm, state: StatesModel): void {
-    address.selectState(this, form, state);
+  selectState(form: forms.AddressForm, state: StatesModel): void {
+    forms.selectState(this, form, state);
   }
 
   /** The sign-up form's opening country; returns the id whose states to load, or null. */
   openSignUpCountry(): number | null {
-    return address.openSignUpCountry(this);
+    return forms.openSignUpCountry(this);
   }
 
   /**

@@ -19,9 +19,8 @@ import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
 import { GroupController } from "./group_controller";
 import { refusalFeedback } from "./home_account";
-import { isCountryEligible } from "./home_address";
 import type { HomeController } from "./home_controller";
-import { resetEditAccountNotificationSliders } from "./home_forms";
+import { isCountryEligible, resetEditAccountNotificationSliders } from "./home_forms";
 import { openEditProfileAccount } from "./ports_profile";
 import { GENERIC_ERROR_MESSAGE, logDev, readReply } from "./reply";
 

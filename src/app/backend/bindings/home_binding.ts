@@ -18,9 +18,9 @@ export function registerControllerHooks(): void {
   });
 }
 
-/** Loads the module that registers the home page's section controllers (once). */
-export function loadSectionControllers(): Promise<typeof import("./home_section_controllers")> {
-  return import("./home_section_controllers");
+/** Loads the module of the home page's section controllers and dialogs (once). */
+export function loadHomePageCode(): Promise<typeof import("./home_page_code")> {
+  return import("./home_page_code");
 }
 
 /**
@@ -38,23 +38,21 @@ export class HomeBinding {
 
 /** Loads the code that the home page needs besides its own (see `HomePageBinding`). */
 export function loadHomePageDependencies(): Promise<void> {
-  return Promise.all([loadSectionControllers(), loadAccountOperations()]).then(() => {});
+  return Promise.all([loadHomePageCode(), loadAccountOperations()]).then(() => {});
 }
 
 /**
  * The home page's binding: the start-up controllers, the controllers of the
  * page's sections (timer, live timing, group play, prizes, leaderboard,
- * sponsors) and the home controller's account operations, whose code loads
- * with the page's own. Once it has run, every account operation starts in
- * the same turn as its call.
+ * sponsors), the dialogs only the home page opens and the home controller's
+ * account operations, whose code loads with the page's own. Once it has run,
+ * every account operation starts in the same turn as its call.
  */
 export class HomePageBinding {
   async dependencies(): Promise<void> {
     await new HomeBinding().dependencies();
-    const [{ registerSectionControllers }] = await Promise.all([
-      loadSectionControllers(),
-      loadAccountOperations(),
-    ]);
-    registerSectionControllers();
+    const [code] = await Promise.all([loadHomePageCode(), loadAccountOperations()]);
+    code.registerSectionControllers();
+    code.bindHomePageDialogs();
   }
 }
