@@ -16,12 +16,14 @@ import type { TopMessageModel } from "@/app/models/top_message_model";
 import { Controller } from "@/platform/controller";
 import { FormFieldKey, FormKey, TextEditingController } from "@/platform/forms";
 import { Rx, RxMap } from "@/platform/observable";
+import { registry } from "@/platform/registry";
 import { IndexScrollController, ScrollController } from "@/platform/scroll_controllers";
 import type { LongTimer } from "@/platform/timers";
 import * as actions from "./group_actions";
 import { DESCRIPTION_MAX_CHARS, MESSAGE_MAX_CHARS } from "./group_constants";
 import * as create from "./group_create";
 import * as lists from "./group_lists";
+import { setGroupPlayLookup } from "./group_lookup";
 
 export {
   BROWSE_GROUP_CONTENT_ID,
@@ -402,3 +404,8 @@ export class GroupController extends Controller {
 
   // #endregion
 }
+
+// Group play is findable by the session code as soon as its code is loaded.
+setGroupPlayLookup(() =>
+  registry.isRegistered(GroupController) ? registry.find(GroupController) : null,
+);

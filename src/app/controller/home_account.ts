@@ -20,6 +20,7 @@ import { registry } from "@/platform/registry";
 import { delay } from "@/platform/timers";
 import { AuthController } from "./auth_controller";
 import type { HomeController } from "./home_controller";
+import { updateLogin } from "./home_forms";
 import { storePlayerRecord } from "./home_session";
 import { openLoadDialog, openLoginDialog } from "./ports";
 import {
@@ -129,13 +130,6 @@ async function offerTheDialogs(home: HomeController): Promise<void> {
   await home.checkAndShowVexoCashLinkingModal(home.showCashModal);
   await delay(PUSH_OFFER_DELAY_MS);
   await home.checkAndShowStayInTheLoopModal(home.showPushOffer);
-}
-
-/** Sets the log-in flag and rebuilds the score cards and the plain views. */
-export function updateLogin(home: HomeController, value: boolean): void {
-  home.isLoggedIn = value;
-  home.update(["Score"]);
-  home.update();
 }
 
 // ---- log-in ------------------------------------------------------------------

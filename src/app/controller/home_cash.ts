@@ -1,5 +1,5 @@
 // The player's retailer cash and the two offers around it: loading the cash
-// total and the cash detail, what the cash card shows, when the retailer-cash
+// total and the cash detail (the card's figures are read in home_forms), when the retailer-cash
 // dialog and the stay-in-the-loop push offer open by themselves, the dialogs'
 // callbacks, and keeping the device's push-topic subscriptions in line with
 // the player's push choices. The home page, log-in and sign-up run the two
@@ -113,24 +113,6 @@ export async function getVexoCashDetailsData(home: HomeController): Promise<void
     home.update([SCORE_ID]);
     home.update();
   }
-}
-
-/**
- * The cash total reports a server problem: its `success` is exactly false
- * and its problem status is not 200 (a missing problem counts as not 200).
- */
-export function isVexoCashTotalServerProblem(home: HomeController): boolean {
-  const total = home.cashTotal;
-  return total.success === false && total.problem?.status !== 200;
-}
-
-/** The balance the cash card shows: the total's when it succeeded, else the detail's. */
-export function vexoCashCardBalance(home: HomeController): string | null {
-  const total = home.cashTotal;
-  if (total.success === true && total.balance !== null && total.balance !== undefined) {
-    return total.balance;
-  }
-  return home.cashDetails.balance;
 }
 
 // ---- the cash dialog -----------------------------------------------------------
@@ -250,12 +232,6 @@ export function startVexoAccountLinking(home: HomeController): void {
   openAccountLinkingDialog(onLinked).catch((error: unknown) =>
     logDev("Opening the account-linking dialog", error),
   );
-}
-
-/** Opens or closes the cash dialog's explanation. */
-export function updateVexoCashValue(home: HomeController): void {
-  home.showCashDetails = !home.showCashDetails;
-  home.update();
 }
 
 // ---- the push offer --------------------------------------------------------------

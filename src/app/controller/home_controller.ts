@@ -46,15 +46,12 @@ import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { Rx, RxMap } from "@/platform/observable";
 import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
-import { GroupController } from "./group_controller";
-import * as account from "./home_account";
-import * as address from "./home_address";
-import * as cash from "./home_cash";
-import * as groupPassword from "./home_group_password";
-import * as logout from "./home_logout";
+import { findGroupPlay } from "./group_lookup";
+import { withAccountOperations } from "./home_account_loader";
+import type { PushChoice } from "./home_cash";
+import * as forms from "./home_forms";
 import * as choices from "./home_pick_choices";
 import type { ViewPickMode } from "./home_picks";
-import * as profile from "./home_profile";
 import * as session from "./home_session";
 import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "./reply";
 import { SelectPickController } from "./select_pick_controller";
@@ -410,8 +407,9 @@ export class HomeController extends Controller {
 
   /** Starts the group controller's init hook again, without waiting for it. */
   private restartGroupPlay(): void {
-    if (!registry.isRegistered(GroupController)) return;
-    const started: unknown = registry.find(GroupController).onInit();
+    const group = findGroupPlay();
+    if (!group) return;
+    const started: unknown = group.onInit();
     if (started instanceof Promise) {
       started.catch((error: unknown) => logDev("Group play reload", error));
     }
@@ -608,19 +606,19 @@ export class HomeController extends Controller {
   }
 
   onLogin(): Promise<void> {
-    return account.onLogin(this);
+    return withAccountOperations((ops) => ops.account.onLogin(this));
   }
 
   onSignUp(): Promise<void> {
-    return account.onSignUp(this);
+    return withAccountOperations((ops) => ops.account.onSignUp(this));
   }
 
   returnToLogin(chooser: PopupHandle | null): Promise<void> {
-    return account.returnToLogin(this, chooser);
+    return withAccountOperations((ops) => ops.account.returnToLogin(this, chooser));
   }
 
   updateLogin(value: boolean): void {
-    account.updateLogin(this, value);
+    forms.updateLogin(this, value);
   }
 
   // #endregion
@@ -628,19 +626,19 @@ export class HomeController extends Controller {
   // #region Log-out and account deletion
 
   onLogOut(): Promise<void> {
-    return logout.onLogOut(this);
+    return withAccountOperations((ops) => ops.logout.onLogOut(this));
   }
 
   onDeleteAccount(confirmation: PopupHandle | null = null): Promise<void> {
-    return logout.onDeleteAccount(this, confirmation);
+    return withAccountOperations((ops) => ops.logout.onDeleteAccount(this, confirmation));
   }
 
   endSessionLocally(): Promise<void> {
-    return logout.endSessionLocally(this);
+    return session.endSessionLocally(this);
   }
 
   confirmAgreement(): Promise<void> {
-    return logout.confirmAgreement(this);
+    return withAccountOperations((ops) => ops.logout.confirmAgreement(this));
   }
 
   /** The agreement card's checkbox. */
@@ -649,7 +647,7 @@ export class HomeController extends Controller {
   }
 
   forgotPassword(email: string, dialog?: PopupHandle | null): Promise<void> {
-    return logout.forgotPassword(this, email, dialog);
+    return withAccountOperations((ops) => ops.logout.forgotPassword(this, email, dialog));
   }
 
   // #endregion
@@ -658,41 +656,41 @@ export class HomeController extends Controller {
 
   /** Loads the country list of the address forms. */
   getCountryData(): Promise<void> {
-    return address.getCountryData(this);
+    return withAccountOperations((ops) => ops.address.getCountryData(this));
   }
 
   getStateDataById(countryId: number): Promise<void> {
-    return address.getStateDataById(this, countryId);
+    return withAccountOperations((ops) => ops.address.getStateDataById(this, countryId));
   }
 
   updateFetchingState(value: boolean): void {
-    address.updateFetchingState(this, value);
+    forms.updateFetchingState(this, value);
   }
 
   /** True while the state list of the country on screen is on its way. */
   get isLoadingStates(): boolean {
-    return address.isLoadingStates(this);
+    return forms.isLoadingStates(this);
   }
 
   openCountryMenu(): void {
-    address.openCountryMenu(this);
+    forms.openCountryMenu(this);
   }
 
   openStateMenu(): void {
-    address.openStateMenu(this);
+    forms.openStateMenu(this);
   }
 
-  selectCountry(form: address.AddressForm, country: CountryModel): void {
-    address.selectCountry(this, form, country);
+  selectCountry(form: forms.AddressForm, country: CountryModel): void {
+    forms.selectCountry(this, form, country);
   }
 
-  selectState(form: address.AddressForm, state: StatesModel): void {
-    address.selectState(this, form, state);
+  selectState(form: forms.AddressForm, state: StatesModel): void {
+    forms.selectState(this, form, state);
   }
 
   /** The sign-up form's opening country; returns the id whose states to load, or null. */
   openSignUpCountry(): number | null {
-    return address.openSignUpCountry(this);
+    return forms.openSignUpCountry(this);
   }
 
   /**
@@ -700,43 +698,43 @@ export class HomeController extends Controller {
    * (it closes that one first); settles when the editor has closed.
    */
   onEditProfile(from: PopupHandle | null): Promise<void> {
-    return profile.onEditProfile(this, from);
+    return withAccountOperations((ops) => ops.profile.onEditProfile(this, from));
   }
 
   onEditProfileSubmit(): Promise<void> {
-    return profile.onEditProfileSubmit(this);
+    return withAccountOperations((ops) => ops.profile.onEditProfileSubmit(this));
   }
 
   getNickNameData(nickname: string): Promise<void> {
-    return profile.getNickNameData(this, nickname);
+    return withAccountOperations((ops) => ops.profile.getNickNameData(this, nickname));
   }
 
   resetEditAccountNotificationSliders(): void {
-    profile.resetEditAccountNotificationSliders(this);
+    forms.resetEditAccountNotificationSliders(this);
   }
 
   openEditForm(): void {
-    profile.openEditForm(this);
+    forms.openEditForm(this);
   }
 
   closeEditForm(): void {
-    profile.closeEditForm(this);
+    forms.closeEditForm(this);
   }
 
   signUpDialogOpened(handle: PopupHandle | null): void {
-    profile.signUpDialogOpened(this, handle);
+    forms.signUpDialogOpened(this, handle);
   }
 
   signUpDialogClosed(handle: PopupHandle | null): void {
-    profile.signUpDialogClosed(this, handle);
+    forms.signUpDialogClosed(this, handle);
   }
 
   chooseAge(choice: RadioGroup): void {
-    profile.chooseAge(this, choice);
+    forms.chooseAge(this, choice);
   }
 
   toggleShowFullName(remember: boolean): void {
-    profile.toggleShowFullName(this, remember);
+    forms.toggleShowFullName(this, remember);
   }
 
   /** One of the sign-up form's e-mail consents. */
@@ -747,7 +745,7 @@ export class HomeController extends Controller {
   }
 
   setPushChoice(which: "game" | "marketing", on: boolean): void {
-    profile.setPushChoice(this, which, on);
+    forms.setPushChoice(this, which, on);
   }
 
   /** The e-mail text changed: the server's refusal no longer applies. */
@@ -756,19 +754,19 @@ export class HomeController extends Controller {
   }
 
   takeScrollToFirstError(): boolean {
-    return profile.takeScrollToFirstError(this);
+    return forms.takeScrollToFirstError(this);
   }
 
-  nicknameFlags(nickname: string): ReturnType<typeof profile.nicknameFlags> {
-    return profile.nicknameFlags(this, nickname);
+  nicknameFlags(nickname: string): ReturnType<typeof forms.nicknameFlags> {
+    return forms.nicknameFlags(this, nickname);
   }
 
   submitSignUpForm(validate: () => boolean): Promise<boolean> {
-    return profile.submitSignUpForm(this, validate);
+    return withAccountOperations((ops) => ops.profile.submitSignUpForm(this, validate));
   }
 
   submitEditProfileForm(validate: () => boolean): Promise<void> {
-    return profile.submitEditProfileForm(this, validate);
+    return withAccountOperations((ops) => ops.profile.submitEditProfileForm(this, validate));
   }
 
   // #endregion
@@ -776,57 +774,65 @@ export class HomeController extends Controller {
   // #region Retailer cash and offers
 
   getVexoCashDetailsData(): Promise<void> {
-    return cash.getVexoCashDetailsData(this);
+    return withAccountOperations((ops) => ops.cash.getVexoCashDetailsData(this));
   }
 
   get isVexoCashTotalServerProblem(): boolean {
-    return cash.isVexoCashTotalServerProblem(this);
+    return forms.isVexoCashTotalServerProblem(this);
   }
 
   get vexoCashCardBalance(): string | null {
-    return cash.vexoCashCardBalance(this);
+    return forms.vexoCashCardBalance(this);
   }
 
   checkAndShowVexoCashLinkingModal(showCashModal: boolean | null): Promise<void> {
-    return cash.checkAndShowVexoCashLinkingModal(this, showCashModal);
+    return withAccountOperations((ops) =>
+      ops.cash.checkAndShowVexoCashLinkingModal(this, showCashModal),
+    );
   }
 
   /** The cash card: opens the retailer-cash dialog (a tap beside it closes it), unless one is open. */
   openVexoCashDialog(): Promise<PopupHandle | null> {
-    return cash.openVexoCash(this, { barrierDismissible: true });
+    return withAccountOperations((ops) =>
+      ops.cash.openVexoCash(this, { barrierDismissible: true }),
+    );
   }
 
   showLinkedSuccessModal(): Promise<void> {
-    return cash.showLinkedSuccessModal(this);
+    return withAccountOperations((ops) => ops.cash.showLinkedSuccessModal(this));
   }
 
   /** The cash dialog's link button, once the dialog has closed. */
   startVexoAccountLinking(): void {
-    cash.startVexoAccountLinking(this);
+    withAccountOperations(async (ops) => ops.cash.startVexoAccountLinking(this)).catch(
+      (error: unknown) => logDev("Starting the account linking", error),
+    );
   }
 
   async updateVexoCashValue(): Promise<void> {
-    cash.updateVexoCashValue(this);
+    forms.updateVexoCashValue(this);
   }
 
   checkAndShowStayInTheLoopModal(showPushOffer: boolean | null): Promise<void> {
-    return cash.checkAndShowStayInTheLoopModal(this, showPushOffer);
+    return withAccountOperations((ops) =>
+      ops.cash.checkAndShowStayInTheLoopModal(this, showPushOffer),
+    );
   }
 
-  enablePushNotifications(options: cash.PushChoice): Promise<void> {
-    return cash.enablePushNotifications(this, options);
+  enablePushNotifications(options: PushChoice): Promise<void> {
+    return withAccountOperations((ops) => ops.cash.enablePushNotifications(this, options));
   }
 
   savePushOfferModalDismissal(): Promise<void> {
-    return cash.savePushOfferModalDismissal();
+    return withAccountOperations((ops) => ops.cash.savePushOfferModalDismissal());
   }
 
   clearPushOfferModalDismissal(): Promise<void> {
-    return cash.clearPushOfferModalDismissal();
+    return withAccountOperations((ops) => ops.cash.clearPushOfferModalDismissal());
   }
 
   syncPushNotificationTopicsFromUserData(): Promise<void> {
-    return cash.syncPushNotificationTopicsFromUserData(this);
+    return withAccountOperations((ops) => ops.cash.syncPushNotificationTopicsFromUserData(this));
   }
 
   // #endregion
@@ -835,7 +841,9 @@ export class HomeController extends Controller {
 
   /** The owner's change of a group's password (the group-password dialog's SUBMIT). */
   onUpdateGroupPassword(groupId: number, password: string): Promise<void> {
-    return groupPassword.onUpdateGroupPassword(this, groupId, password);
+    return withAccountOperations((ops) =>
+      ops.groupPassword.onUpdateGroupPassword(this, groupId, password),
+    );
   }
 
   // #endregion

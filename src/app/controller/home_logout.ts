@@ -11,11 +11,15 @@ import { Global } from "@/app/utils/global";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
-import { registry } from "@/platform/registry";
 import { readGrant } from "./auth_controller";
-import { GroupController } from "./group_controller";
 import { accountBearer, nowAsText, rearmTokenRefresh } from "./home_account";
 import type { HomeController } from "./home_controller";
+import {
+  clearSelectedGroup,
+  closeGroupSections,
+  endPlayerSession,
+  forgetPlayerGrant,
+} from "./home_session";
 import { openPopup } from "./ports";
 import { bodyText, GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "./reply";
 
@@ -28,45 +32,9 @@ export const RESET_SENT_FALLBACK = "Please check your email for a link to reset 
 /** How long the password-reset confirmation stays. */
 export const RESET_MESSAGE_MS = 7000;
 
-/** The keys of the player's grant, forgotten before the anonymous grant is asked for. */
-export const PLAYER_GRANT_KEYS = ["loginToken", "refreshToken", "loginTime"] as const;
-
 /** Closes the topmost dialog or sheet, if one is open (a snackbar stays). */
 function closeTopDialog(): void {
   appNavigator.openPopups.at(-1)?.handle.close();
-}
-
-function registeredGroups(): GroupController | null {
-  return registry.isRegistered(GroupController) ? registry.find(GroupController) : null;
-}
-
-/**
- * The three group-play sections closed and the message board emptied, with
- * everything typed, picked and browsed in group play.
- */
-function closeGroupSections(): void {
-  const group = registeredGroups();
-  if (!group) return;
-  group.myGroupsOpen = false;
-  group.createGroupOpen = false;
-  group.browseGroupsOpen = false;
-  group.groupMessages = [];
-  group.resetGroupPlay();
-}
-
-/** No group selected any more; the group views rebuild. */
-function clearSelectedGroup(): void {
-  const group = registeredGroups();
-  if (!group) return;
-  group.selectedGroup = null;
-  group.update();
-}
-
-/** Removes the player's bearer token, refresh token and grant time. */
-async function forgetPlayerGrant(home: HomeController): Promise<void> {
-  home.refreshToken = "";
-  const store = await SharedPreferenceUtil.instance;
-  for (const key of PLAYER_GRANT_KEYS) await store.remove(key);
 }
 
 /**
@@ -84,12 +52,6 @@ async function obtainAnonymousGrant(home: HomeController): Promise<void> {
   await SharedPreferenceUtil.setInt("accessTokenValidity", grant.expiresIn);
 }
 
-/** What log-out and deletion share once the server has ended the account's session. */
-async function endPlayerSession(home: HomeController): Promise<void> {
-  await home.expiredToken();
-  await SharedPreferenceUtil.prefranceClear();
-}
-
 /** The anonymous grant and the group reset that follow the end of a session. */
 async function startAnonymousSession(home: HomeController): Promise<void> {
   closeGroupSections();
@@ -99,23 +61,6 @@ async function startAnonymousSession(home: HomeController): Promise<void> {
   await obtainAnonymousGrant(home);
   rearmTokenRefresh();
   clearSelectedGroup();
-}
-
-/**
- * Ends the player's session on this device only, as log-out does but without
- * its request, when the server no longer takes the player's refresh token:
- * the log-in state, the player's preferences and grant and the group state
- * go; the token lifecycle then asks for the anonymous grant itself.
- */
-export async function endSessionLocally(home: HomeController): Promise<void> {
-  await endPlayerSession(home);
-  await SharedPreferenceUtil.setBool("vexoCashModalMaybeLater", false);
-  closeGroupSections();
-  home.loginEmailController.clear();
-  home.loginPasswordController.clear();
-  await forgetPlayerGrant(home);
-  clearSelectedGroup();
-  home.update();
 }
 
 /**

@@ -1,9 +1,9 @@
 // The home controller's account forms beyond log-in: opening the
 // edit-account dialog with the stored profile, sending the edited profile,
-// the server's nickname check, the notification switches of the edit dialog,
-// the age choice both forms share, and what the two forms' submit buttons run
+// the server's nickname check and what the two forms' submit buttons run
 // before anything is sent. The dialogs keep no state of their own: their
-// texts, flags and handles are fields of the controller.
+// texts, flags and handles are fields of the controller, and what the forms
+// change as they draw (the age choice, the switches) is in home_forms.
 
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
@@ -11,7 +11,7 @@ import { EditProfileModel } from "@/app/models/edit_profile_model";
 import { isJsonObject } from "@/app/models/json_read";
 import { NickNameModel } from "@/app/models/nick_name_model";
 import { PushOptions } from "@/app/models/signup_response_model";
-import { RadioGroup, radioGroup } from "@/app/utils/constants";
+import { RadioGroup } from "@/app/utils/constants";
 import { Global } from "@/app/utils/global";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
@@ -19,8 +19,8 @@ import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
 import { GroupController } from "./group_controller";
 import { refusalFeedback } from "./home_account";
-import { isCountryEligible } from "./home_address";
 import type { HomeController } from "./home_controller";
+import { isCountryEligible, resetEditAccountNotificationSliders } from "./home_forms";
 import { openEditProfileAccount } from "./ports_profile";
 import { GENERIC_ERROR_MESSAGE, logDev, readReply } from "./reply";
 
@@ -95,102 +95,6 @@ export async function onEditProfile(home: HomeController, from: PopupHandle | nu
   }
 }
 
-/**
- * The edit dialog's opening: the age choice of the stored range. A stored
- * range outside 0 to 3 marks nothing, so the player chooses again.
- */
-export function openEditForm(home: HomeController): void {
-  const stored = SharedPreferenceUtil.getInt("under18");
-  const choice = Number.isInteger(stored) ? radioGroup[stored] : undefined;
-  if (choice === undefined) {
-    home.under18 = -1;
-    home.ageOption.value = RadioGroup.unselected;
-  } else {
-    home.under18 = stored;
-    home.ageOption.value = choice;
-  }
-}
-
-/** The edit dialog's closing, however it closed. */
-export function closeEditForm(home: HomeController): void {
-  home.emailExists = false;
-  home.ageRangeError = false;
-}
-
-/** Puts the two push switches back to their saved values. */
-export function resetEditAccountNotificationSliders(home: HomeController): void {
-  home.pushGameAnnouncements.value = home.savedPushGame;
-  home.pushMarketing.value = home.savedPushMarketing;
-  home.update(["EditProfileAccount"]);
-}
-
-// ---- the sign-up dialog's handle and flags -----------------------------------------
-
-/** The sign-up dialog has opened: its handle is what a successful sign-up closes. */
-export function signUpDialogOpened(home: HomeController, handle: PopupHandle | null): void {
-  home.signUpDialog = handle;
-  home.emailExists = false;
-  home.ageUnselectedError = false;
-  home.ageRangeError = false;
-}
-
-/** The sign-up dialog's closing, however it closed: the typed texts stay, the answer goes. */
-export function signUpDialogClosed(home: HomeController, handle: PopupHandle | null): void {
-  if (home.signUpDialog === handle) home.signUpDialog = null;
-  home.ageUnselectedError = false;
-  home.ageRangeError = false;
-  home.stateMenuOpen = false;
-  home.emailExists = false;
-  home.signUpAnswerController.clear();
-}
-
-// ---- choices of both forms ---------------------------------------------------------
-
-/** A tapped age radio: the choice and its range number. */
-export function chooseAge(home: HomeController, choice: RadioGroup): void {
-  const index = radioGroup.indexOf(choice);
-  if (index < 0) return;
-  home.ageOption.value = choice;
-  home.under18 = index;
-  home.update();
-}
-
-/**
- * The name checkbox. The sign-up form keeps the choice for the next start
- * ("nameCheckboxSharePref"); the edit form only in memory.
- */
-export function toggleShowFullName(home: HomeController, remember: boolean): void {
-  const value = !home.showFullName.value;
-  home.showFullName.value = value;
-  if (remember) {
-    SharedPreferenceUtil.setBool("nameCheckboxSharePref", value).catch((error: unknown) =>
-      logDev("Storing the name checkbox", error),
-    );
-  }
-  home.update();
-}
-
-/** A notification switch of the edit dialog; only SUBMIT CHANGES sends it. */
-export function setPushChoice(
-  home: HomeController,
-  which: "game" | "marketing",
-  on: boolean,
-): void {
-  if (which === "game") home.pushGameAnnouncements.value = on;
-  else home.pushMarketing.value = on;
-  home.update(["EditProfileAccount"]);
-}
-
-/**
- * The scroll step of the forms' validators: true (once) when the failing
- * field should scroll into view; a failing validator always clears the flag.
- */
-export function takeScrollToFirstError(home: HomeController): boolean {
-  const scroll = home.scrollToFirstError;
-  home.scrollToFirstError = false;
-  return scroll;
-}
-
 // ---- the nickname check --------------------------------------------------------------
 
 /** The nickname field of the form on screen: the edit form's while logged in. */
@@ -232,15 +136,6 @@ export async function getNickNameData(home: HomeController, nickname: string): P
     forbidden: () => {},
   });
   home.update();
-}
-
-/** The server's answer for this nickname, or none when the held answer is for another text. */
-export function nicknameFlags(
-  home: HomeController,
-  nickname: string,
-): { existing: boolean | null; valid: boolean | null; vulgar: boolean | null } {
-  if (home.nickCheckedText !== nickname) return { existing: null, valid: null, vulgar: null };
-  return { existing: home.nickExisting, valid: home.nickValid, vulgar: home.nickVulgar };
 }
 
 /**

@@ -1,11 +1,14 @@
 // The home controller's log-in state kept in step with the token lifecycle:
 // the in-memory log-out run at every start-up and by log-out and deletion,
-// the hand-over of fresh tokens, and the player record of a log-in or of the
-// current-user load.
+// the hand-over of fresh tokens, the player record of a log-in or of the
+// current-user load, and the end of a session on this device (which the
+// start-up runs when the server refuses the player's refresh token, and
+// log-out and deletion share).
 
 import type { User } from "@/app/models/signup_response_model";
 import { RadioGroup } from "@/app/utils/constants";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { findGroupPlay } from "./group_lookup";
 import type { HomeController } from "./home_controller";
 import { logDev } from "./reply";
 
@@ -190,4 +193,61 @@ export async function storePlayerRecord(
   await p.setBool("pushMarketing", user.pushOptions?.marketing === true);
   await p.setInt("pushBonus", user.pushBonus ?? 0);
   await p.setString("pushTopicNames", topicNamesText(user));
+}
+
+// ---- the end of a session ----------------------------------------------------------
+
+/** The keys of the player's grant, forgotten before the anonymous grant is asked for. */
+export const PLAYER_GRANT_KEYS = ["loginToken", "refreshToken", "loginTime"] as const;
+
+/**
+ * The three group-play sections closed and the message board emptied, with
+ * everything typed, picked and browsed in group play.
+ */
+export function closeGroupSections(): void {
+  const group = findGroupPlay();
+  if (!group) return;
+  group.myGroupsOpen = false;
+  group.createGroupOpen = false;
+  group.browseGroupsOpen = false;
+  group.groupMessages = [];
+  group.resetGroupPlay();
+}
+
+/** No group selected any more; the group views rebuild. */
+export function clearSelectedGroup(): void {
+  const group = findGroupPlay();
+  if (!group) return;
+  group.selectedGroup = null;
+  group.update();
+}
+
+/** Removes the player's bearer token, refresh token and grant time. */
+export async function forgetPlayerGrant(home: HomeController): Promise<void> {
+  home.refreshToken = "";
+  const store = await SharedPreferenceUtil.instance;
+  for (const key of PLAYER_GRANT_KEYS) await store.remove(key);
+}
+
+/** What log-out and deletion share once the server has ended the account's session. */
+export async function endPlayerSession(home: HomeController): Promise<void> {
+  await home.expiredToken();
+  await SharedPreferenceUtil.prefranceClear();
+}
+
+/**
+ * Ends the player's session on this device only, as log-out does but without
+ * its request, when the server no longer takes the player's refresh token:
+ * the log-in state, the player's preferences and grant and the group state
+ * go; the token lifecycle then asks for the anonymous grant itself.
+ */
+export async function endSessionLocally(home: HomeController): Promise<void> {
+  await endPlayerSession(home);
+  await SharedPreferenceUtil.setBool("vexoCashModalMaybeLater", false);
+  closeGroupSections();
+  home.loginEmailController.clear();
+  home.loginPasswordController.clear();
+  await forgetPlayerGrant(home);
+  clearSelectedGroup();
+  home.update();
 }

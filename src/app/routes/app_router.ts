@@ -8,7 +8,7 @@
 // stack only when it can draw its first frame at once.
 
 import { createElement } from "react";
-import { HomeBinding } from "@/app/backend/bindings/home_binding";
+import { HomePageBinding, loadHomePageDependencies } from "@/app/backend/bindings/home_binding";
 import { SplashBinding } from "@/app/backend/bindings/splash_binding";
 import { YoutubeBinding } from "@/app/backend/bindings/youtube_binding";
 import { SplashView } from "@/app/screens/splash/splash_view";
@@ -45,7 +45,7 @@ export class AppRouter {
     {
       name: Routes.home,
       page: () => createElement(homePage.Component),
-      binding: new WithPageCode(new HomeBinding(), homePage),
+      binding: new WithPageCode(new HomePageBinding(), homePage),
     },
     { name: Routes.splash, page: () => createElement(SplashView), binding: new SplashBinding() },
     {
@@ -56,10 +56,12 @@ export class AppRouter {
   ];
 
   /**
-   * Starts loading the code of the page that follows the splash page. A
-   * failure is left to the route's binding, which loads it again.
+   * Starts loading the code of the page that follows the splash page, with
+   * the controllers' code it needs. A failure is left to the route's binding,
+   * which loads it again.
    */
   static preload(): void {
+    loadHomePageDependencies().catch(() => {});
     homePage
       .load()
       .then(() => import("@/app/utils/server_time"))

@@ -14,7 +14,7 @@ async function settled(handle: PopupHandle): Promise<void> {
   await handle.result;
 }
 
-/** Fills the group dialogs (called from the screen binding at start-up). */
+/** Fills the group dialogs (called by the home page's binding). */
 export function bindGroupScreens(): void {
   setGroupDialogPorts({
     // ---- member pick history

@@ -1,13 +1,8 @@
 import { setTokenRefreshHook } from "@/api/api";
 import { AuthController } from "@/app/controller/auth_controller";
-import { GroupController } from "@/app/controller/group_controller";
+import { loadAccountOperations } from "@/app/controller/home_account_loader";
 import { HomeController } from "@/app/controller/home_controller";
 import { setHomeLookup } from "@/app/controller/home_lookup";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { SponsorController } from "@/app/controller/sponsor_controller";
-import { TimerController } from "@/app/controller/timer_controller";
 import { registry } from "@/platform/registry";
 
 /**
@@ -23,21 +18,41 @@ export function registerControllerHooks(): void {
   });
 }
 
+/** Loads the module of the home page's section controllers and dialogs (once). */
+export function loadHomePageCode(): Promise<typeof import("./home_page_code")> {
+  return import("./home_page_code");
+}
+
 /**
- * The game controllers, built on their first lookup. `AuthController` is built
- * again after the registry released it; the others only after this binding
- * registers them again.
+ * The controllers of the start-up, built on their first lookup: the token
+ * controller (built again after the registry released it) and the home
+ * controller (only after this binding registers it again).
  */
 export class HomeBinding {
   async dependencies(): Promise<void> {
     registry.lazyPut(AuthController, () => new AuthController(), { fenix: true });
     registry.lazyPut(HomeController, () => new HomeController());
-    registry.lazyPut(TimerController, () => new TimerController());
-    registry.lazyPut(LiveTimingController, () => new LiveTimingController());
-    registry.lazyPut(GroupController, () => new GroupController());
-    registry.lazyPut(PrizesController, () => new PrizesController());
-    registry.lazyPut(LeaderBoardController, () => new LeaderBoardController());
-    registry.lazyPut(SponsorController, () => new SponsorController());
     registerControllerHooks();
+  }
+}
+
+/** Loads the code that the home page needs besides its own (see `HomePageBinding`). */
+export function loadHomePageDependencies(): Promise<void> {
+  return Promise.all([loadHomePageCode(), loadAccountOperations()]).then(() => {});
+}
+
+/**
+ * The home page's binding: the start-up controllers, the controllers of the
+ * page's sections (timer, live timing, group play, prizes, leaderboard,
+ * sponsors), the dialogs only the home page opens and the home controller's
+ * account operations, whose code loads with the page's own. Once it has run,
+ * every account operation starts in the same turn as its call.
+ */
+export class HomePageBinding {
+  async dependencies(): Promise<void> {
+    await new HomeBinding().dependencies();
+    const [code] = await Promise.all([loadHomePageCode(), loadAccountOperations()]);
+    code.registerSectionControllers();
+    code.bindHomePageDialogs();
   }
 }

@@ -2,13 +2,12 @@ import { lazy, type ReactNode, Suspense } from "react";
 import { setScreenPorts } from "@/app/controller/ports";
 import { openLoadDialog } from "@/app/screens/common/load_dialog";
 import { appNavigator } from "@/platform/navigator";
-import { bindCashScreens } from "./cash_screens";
-import { bindGroupScreens } from "./group_screens";
-import { bindProfileScreens } from "./profile_screens";
 
 // The "Please wait" dialog must be on screen the moment a blocking request
 // starts, so it is built in. Every other screen behind the ports is loaded
-// on first use and stays out of the start-up bundle.
+// on first use and stays out of the start-up bundle. The dialogs that only
+// the home page opens (group play, retailer cash, account editor) are bound
+// by the home page's binding.
 
 const overlays = () => import("@/app/screens/common/global_overlays");
 const AgreementLayer = lazy(() => overlays().then((m) => ({ default: m.AgreementLayer })));
@@ -24,7 +23,6 @@ function whenLoaded(node: ReactNode): ReactNode {
 /** Fills the controllers' screen ports with the app's dialogs and overlays. */
 export class ScreenBinding {
   async dependencies(): Promise<void> {
-    bindProfileScreens();
     setScreenPorts({
       dialogs: {
         openLoadDialog,
@@ -64,7 +62,5 @@ export class ScreenBinding {
         ruleSection: (title, html) => whenLoaded(<RuleSection title={title} html={html} />),
       },
     });
-    bindCashScreens();
-    bindGroupScreens();
   }
 }
