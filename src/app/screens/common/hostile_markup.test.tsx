@@ -269,5 +269,7 @@ describe("hostile server markup", () => {
       }
       expect(failures).toEqual([]);
     },
+    // Every payload is rendered and clicked through in turn: seconds per view.
+    30_000,
   );
 });
