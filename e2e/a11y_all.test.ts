@@ -19,7 +19,7 @@ import {
   RILEY,
 } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { control, resetServer, SERVER } from "./helpers";
+import { control, resetServer, server } from "./helpers";
 import { type Account, CASEY, JORDAN, openHome, seedPlayer } from "./home_helpers";
 import { linking, prompt, RETAILER, registration, reset, signIn } from "./retailer_helpers";
 
@@ -190,7 +190,7 @@ async function freshPage(browser: Browser): Promise<Page> {
   await page.addInitScript(() => {
     window.open = (() => null) as typeof window.open;
   });
-  const picture = await (await fetch(`${SERVER}/static/img/prize_bike.png`)).arrayBuffer();
+  const picture = await (await fetch(`${server()}/static/img/prize_bike.png`)).arrayBuffer();
   await page.route("https://i.ytimg.com/**", (route) =>
     route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(picture) }),
   );

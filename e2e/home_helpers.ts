@@ -5,7 +5,7 @@
 import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
 import { expect } from "./fixtures";
-import { API, control, type Grant, grantStores, playerGrant, seedStores } from "./helpers";
+import { apiBase, control, type Grant, grantStores, playerGrant, seedStores } from "./helpers";
 
 export interface Account {
   email: string;
@@ -38,7 +38,7 @@ export async function openHome(page: Page): Promise<void> {
 
 /** A GET of the game server with the player's token. */
 export async function apiGet(path: string, token: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(API + path, { headers: { Authorization: `Bearer ${token}` } });
+  const reply = await fetch(apiBase() + path, { headers: { Authorization: `Bearer ${token}` } });
   if (!reply.ok) throw new Error(`GET ${path}: ${reply.status}`);
   return (await reply.json()) as Record<string, unknown>;
 }
