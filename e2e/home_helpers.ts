@@ -4,6 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
+import { settleFirstLoad, startApp } from "./app_clock";
 import { expect } from "./fixtures";
 import { apiBase, control, type Grant, grantStores, playerGrant, seedStores } from "./helpers";
 
@@ -29,11 +30,15 @@ export async function seedPlayer(
   return player;
 }
 
-/** Opens the app and waits until the home page's first load has finished. */
+/**
+ * Opens the app on Playwright's clock, jumps over the splash page's wait and
+ * waits until the home page's first load has finished.
+ */
 export async function openHome(page: Page): Promise<void> {
-  await page.goto("/");
+  await startApp(page);
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("home-scroll")).toBeVisible({ timeout: 20_000 });
+  await settleFirstLoad(page);
 }
 
 /** A GET of the game server with the player's token. */
