@@ -69,7 +69,7 @@ async function clockInstalled(page: Page): Promise<boolean> {
  * Puts the page on Playwright's clock (unless the test has done so) and
  * tracks its requests; call before the app's page is opened.
  */
-export async function useAppClock(page: Page): Promise<void> {
+export async function installAppClock(page: Page): Promise<void> {
   if (!(await clockInstalled(page))) await page.clock.install();
   trackRequests(page);
 }
@@ -114,7 +114,7 @@ export async function settleFirstLoad(page: Page): Promise<void> {
 
 /** Opens the app on Playwright's clock and jumps over the splash page's wait. */
 export async function startApp(page: Page, path = "/"): Promise<void> {
-  await useAppClock(page);
+  await installAppClock(page);
   await page.goto(path);
   await passSplashWait(page);
 }
