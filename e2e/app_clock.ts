@@ -1,8 +1,9 @@
 // Starting the app on Playwright's clock. The page's clock runs on in real
 // time, so the app behaves as it would; the tests jump it over the app's fixed
 // waits (the splash page's wait before home, the round timers) instead of
-// sitting them out. A jump is made only while no request of the page is
-// pending, so that no request time-out of the app runs out on the way.
+// sitting them out. The jumps over the splash wait are made only while no
+// request of the page is pending, so that no request time-out of the app runs
+// out on the way.
 
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";

@@ -6,8 +6,8 @@
 // E2E_WORKERS.
 
 const DEFAULT_WORKERS = 4;
-/** More workers than this make the app servers' first loads too slow on one machine. */
-export const MAX_WORKERS = 6;
+/** The most workers a run takes: beyond this the shared machine gains little and the runs slow each other. */
+export const MAX_WORKERS = 4;
 
 function positiveInteger(name: string, fallback: number): number {
   const raw = process.env[name];
