@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { ensureRunDir, SERVER_LOG_FILE } from "./e2e/run_records";
+import { ensureRunDir, serverLogFile } from "./e2e/run_records";
+import { allWorkerServers, WORKERS } from "./e2e/worker_servers";
 
 // End-to-end tests drive the system's Chromium (Debian's package), found in
 // CHROMIUM_PATH or on PATH; Playwright's own browser downloads are not used.
@@ -16,25 +17,47 @@ function chromiumPath(): string {
   throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
 }
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
-const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8788);
-
-// The game server's verbose log goes to a file of the run, which the
+// The game servers' verbose logs go to files of the run, which the
 // secret-leak scan of the global teardown reads with the pages' records.
 ensureRunDir();
+
+// Each worker has its own development game server and its own app server
+// pointed at it (e2e/worker_servers.ts); the shared fixture gives each test
+// its worker's pair.
+const webServers = allWorkerServers().flatMap((servers, index) => {
+  return [
+    {
+      command: `npx tsx devserver/main.ts --port ${servers.serverPort} --app-origin ${servers.appOrigin} --verbose > "${serverLogFile(index)}"`,
+      url: `${servers.serverOrigin}/__control/health`,
+      reuseExistingServer: false,
+      stdout: "ignore" as const,
+      stderr: "pipe" as const,
+    },
+    {
+      command: `npx vite --port ${servers.appPort} --strictPort`,
+      url: `${servers.appOrigin}/.env.prod`,
+      reuseExistingServer: false,
+      env: {
+        API_BASE_URL: `${servers.serverOrigin}/`,
+        VITE_CACHE_DIR: `node_modules/.vite-e2e-${servers.appPort}`,
+      },
+      stdout: "ignore" as const,
+      stderr: "pipe" as const,
+    },
+  ];
+});
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   timeout: 60_000,
   reporter: [["list"]],
   globalSetup: "./e2e/global_setup.ts",
   globalTeardown: "./e2e/global_teardown.ts",
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 432, height: 932 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -52,24 +75,5 @@ export default defineConfig({
     },
     trace: "off",
   },
-  webServer: [
-    {
-      command: `npx tsx devserver/main.ts --port ${serverPort} --app-origin http://127.0.0.1:${appPort} --verbose > "${SERVER_LOG_FILE}"`,
-      url: `http://127.0.0.1:${serverPort}/__control/health`,
-      reuseExistingServer: false,
-      stdout: "ignore",
-      stderr: "pipe",
-    },
-    {
-      command: `npx vite --port ${appPort} --strictPort`,
-      url: `http://127.0.0.1:${appPort}/.env.prod`,
-      reuseExistingServer: false,
-      env: {
-        API_BASE_URL: `http://127.0.0.1:${serverPort}/`,
-        VITE_CACHE_DIR: `node_modules/.vite-e2e-${appPort}`,
-      },
-      stdout: "ignore",
-      stderr: "pipe",
-    },
-  ],
+  webServer: webServers,
 });

@@ -18,8 +18,9 @@ import {
   openHome as openVisitorHome,
   RILEY,
 } from "./account_helpers";
+import { installAppClock, passSplashWait, settleFirstLoad } from "./app_clock";
 import { expect, test } from "./fixtures";
-import { control, resetServer, SERVER } from "./helpers";
+import { control, resetServer, server } from "./helpers";
 import { type Account, CASEY, JORDAN, openHome, seedPlayer } from "./home_helpers";
 import { linking, prompt, RETAILER, registration, reset, signIn } from "./retailer_helpers";
 
@@ -190,7 +191,7 @@ async function freshPage(browser: Browser): Promise<Page> {
   await page.addInitScript(() => {
     window.open = (() => null) as typeof window.open;
   });
-  const picture = await (await fetch(`${SERVER}/static/img/prize_bike.png`)).arrayBuffer();
+  const picture = await (await fetch(`${server()}/static/img/prize_bike.png`)).arrayBuffer();
   await page.route("https://i.ytimg.com/**", (route) =>
     route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(picture) }),
   );
@@ -224,10 +225,13 @@ async function openGroupPart(page: Page, bar: "my-groups" | "create" | "browse")
 /** A visitor's cold start: splash, home, menus, accounts, explanations, statements, video. */
 async function visitor(browser: Browser): Promise<void> {
   const page = await freshPage(browser);
+  await installAppClock(page);
   await page.goto("/");
   await expect(page.getByTestId("splash-text")).toContainText("Welcome to the");
   await check(page, "splash");
+  await passSplashWait(page);
   await expect(page.getByTestId("home-scroll")).toBeVisible({ timeout: 15_000 });
+  await settleFirstLoad(page);
 
   await checkHomeSections(page, "visitor");
   await page.getByTestId("home-scroll").evaluate((el) => {

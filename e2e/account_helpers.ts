@@ -2,6 +2,7 @@
 // account button, the log-in form and the agreement card.
 
 import type { Locator, Page } from "@playwright/test";
+import { settleFirstLoad, startApp } from "./app_clock";
 import { expect } from "./fixtures";
 
 /** Seeded players (development test data of the game server). */
@@ -45,12 +46,16 @@ export async function expectToastShown(page: Page, text: string): Promise<void> 
     .toContainEqual(expect.stringContaining(text));
 }
 
-/** Starts the app and waits for the home page to finish its first load. */
+/**
+ * Starts the app on Playwright's clock, jumps over the splash page's wait and
+ * waits for the home page to finish its first load.
+ */
 export async function openHome(page: Page): Promise<void> {
   await recordToasts(page);
-  await page.goto("/");
+  await startApp(page);
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("home-scroll")).toBeVisible({ timeout: 15_000 });
+  await settleFirstLoad(page);
 }
 
 /** Opens the account chooser from the home page's account button. */

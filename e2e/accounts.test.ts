@@ -19,6 +19,7 @@ import {
   RILEY,
   toast,
 } from "./account_helpers";
+import { networkQuiet, passSplashWait } from "./app_clock";
 import { expect, test } from "./fixtures";
 import { addFault, clearJournal, journal, resetServer } from "./helpers";
 
@@ -86,6 +87,7 @@ test("a visitor logs in, accepts the agreement and is still logged in after a re
 
   // A restart keeps the player logged in.
   await page.reload();
+  await passSplashWait(page);
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("home-login-status")).toHaveText("Logged in", { timeout: 15_000 });
   await expect(accountButton(page)).toContainText("Log Out");
@@ -111,8 +113,10 @@ test("LOG OUT of the account menu closes the menu at once and logs the player ou
   await openHome(page);
   await logIn(page, CASEY);
   await expect(accountButton(page)).toContainText("Log Out");
-  // Casey has accepted the agreement: no card.
-  await page.waitForTimeout(3500);
+  // Casey has accepted the agreement: no card, also once the offers after the
+  // log-in have had their time.
+  await page.clock.runFor(3500);
+  await networkQuiet(page);
   await expect(agreementCard(page)).toHaveCount(0);
 
   // The log-out reply takes a second: the menu is gone before it arrives.

@@ -1,5 +1,6 @@
-// The `test` every end-to-end file uses: Playwright's, with an automatic
-// recorder that keeps, for the secret-leak scan at the end of the run, every
+// The `test` every end-to-end file uses: Playwright's, with this worker's
+// servers (its own app server as the base address, its own development game
+// server behind the helpers of ./helpers) and an automatic recorder that keeps, for the secret-leak scan at the end of the run, every
 // console message and page error of the test's pages and what the browser
 // stand-ins of Firebase recorded (crash reports, their log lines, analytics
 // events and screen views), plus the values typed into password fields.
@@ -12,7 +13,9 @@ import {
   type ConsoleMessage,
   type Page,
 } from "@playwright/test";
+import { useGameServer } from "./helpers";
 import { appendRecords, type RunRecord } from "./run_records";
+import { type WorkerServers, workerServers } from "./worker_servers";
 
 export { expect } from "@playwright/test";
 
@@ -144,7 +147,19 @@ async function pageSnapshot(page: Page): Promise<PageItem[]> {
   return Promise.race([snapshot, timeout]);
 }
 
-export const test = base.extend<{ leakRecorder: undefined }>({
+export const test = base.extend<{ leakRecorder: undefined }, { servers: WorkerServers }>({
+  servers: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture takes from its first parameter
+    async ({}, use, workerInfo) => {
+      const servers = workerServers(workerInfo.parallelIndex);
+      useGameServer(servers.serverOrigin);
+      await use(servers);
+    },
+    { scope: "worker", auto: true },
+  ],
+  baseURL: async ({ servers }, use) => {
+    await use(servers.appOrigin);
+  },
   leakRecorder: [
     async ({ context, browser }, use, testInfo) => {
       const testName = `${testInfo.file.split(/[\\/]/).pop()} › ${testInfo.titlePath.slice(1).join(" › ")}`;
@@ -215,7 +230,7 @@ export const test = base.extend<{ leakRecorder: undefined }>({
         delete (patched as Partial<Browser>).newContext;
         for (const ctx of contexts) await snapshotContext(ctx);
         await Promise.allSettled(pending);
-        appendRecords(records);
+        appendRecords(testInfo.workerIndex, records);
       }
     },
     { auto: true },

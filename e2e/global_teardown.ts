@@ -1,8 +1,8 @@
 // After an end-to-end run (whole or a single file): the secret-leak scan.
-// Every record the tests' pages left (console, page errors, crash reports,
-// analytics) and every line of the development game server's verbose log are
-// searched for each secret of the run: the tokens the server issued, every
-// secret sent to it, the seeded passwords, the client secret and the values
+// Every record the tests' pages left on every worker (console, page errors,
+// crash reports, analytics) and every line of every worker's development game
+// server's verbose log are searched for each secret of the run: the tokens the
+// servers issued, every secret sent to them, the seeded passwords, the client secret and the values
 // typed into password fields, as they are and percent-encoded. Any hit fails
 // the run. The e-mail addresses in analytics events are counted apart.
 
@@ -14,9 +14,10 @@ import {
   SEED_RETAIL_ACCOUNTS,
 } from "../devserver/seed";
 import { readClientCredentials } from "../devserver/settings";
-import { control } from "./helpers";
+import { controlAt } from "./helpers";
 import { emailsInAnalytics, type ScanRecord, type Secret, scanForSecrets } from "./leak_scan";
-import { RECORDS_FILE, type RunRecord, SERVER_LOG_FILE } from "./run_records";
+import { allRecordsFiles, type RunRecord, serverLogFile } from "./run_records";
+import { allWorkerServers } from "./worker_servers";
 
 function readLines(file: string): string[] {
   if (!existsSync(file)) return [];
@@ -42,24 +43,34 @@ function seededSecrets(): Secret[] {
 }
 
 export default async function globalTeardown(): Promise<void> {
-  const pageRecords = readLines(RECORDS_FILE).map((line) => JSON.parse(line) as RunRecord);
-  const serverLog = readLines(SERVER_LOG_FILE);
+  const pageRecords = allRecordsFiles()
+    .flatMap(readLines)
+    .map((line) => JSON.parse(line) as RunRecord);
+  const servers = allWorkerServers();
+  const serverLog = servers.flatMap((_, index) => readLines(serverLogFile(index)));
   const records: ScanRecord[] = [
     ...pageRecords.filter((r) => r.kind !== "typed-password"),
     ...serverLog.map((text) => ({ kind: "server-log", text })),
   ];
 
-  const run = await control<{ tokens: string[]; received: { name: string; value: string }[] }>(
-    "GET",
-    "secrets",
+  const runs = await Promise.all(
+    servers.map(({ serverOrigin }) =>
+      controlAt<{ tokens: string[]; received: { name: string; value: string }[] }>(
+        serverOrigin,
+        "GET",
+        "secrets",
+      ),
+    ),
   );
+  const tokens = runs.flatMap((run) => run.tokens);
+  const received = runs.flatMap((run) => run.received);
   const secrets: Secret[] = [
     ...seededSecrets(),
-    ...run.tokens.map((value, i) => ({ label: `token ${i + 1} issued by the server`, value })),
+    ...tokens.map((value, i) => ({ label: `token ${i + 1} issued by a game server`, value })),
     ...pageRecords
       .filter((r) => r.kind === "typed-password")
       .map((r) => ({ label: `password typed in "${r.test}"`, value: r.text })),
-    ...run.received.map(({ name, value }) => ({ label: `"${name}" sent to the server`, value })),
+    ...received.map(({ name, value }) => ({ label: `"${name}" sent to a game server`, value })),
   ];
 
   const result = scanForSecrets(records, secrets);

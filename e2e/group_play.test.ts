@@ -7,7 +7,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { accountButton, accountMenu, expectToastShown, recordToasts } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { API, clearJournal, journal, resetServer } from "./helpers";
+import { apiBase, clearJournal, journal, resetServer } from "./helpers";
 import { CASEY, openHome, pullToRefresh, seedPlayer } from "./home_helpers";
 
 const SHOTS = "/tmp";
@@ -143,7 +143,7 @@ test("a player's groups, standings, message board and a member's pick history", 
   await expect(history).toHaveCount(0);
 
   // Leaving the selected group elsewhere: after a refresh nothing names it any more.
-  const left = await fetch(`${API}api/v6.1/groups/502/1001`, {
+  const left = await fetch(`${apiBase()}api/v6.1/groups/502/1001`, {
     method: "DELETE",
     headers: { Authorization: `Bearer ${grant.authToken}` },
   });

@@ -6,20 +6,46 @@ import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
 import { readClientCredentials } from "../devserver/settings";
 
-export const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8788);
-export const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
-/** The game server's API base address, as the app has it. */
-export const API = `${SERVER}/`;
+// ---- this worker's game server ---------------------------------------------------
+
+let serverOrigin: string | null = null;
+
+/** Points the helpers at the game server of this worker (the shared fixture does it). */
+export function useGameServer(origin: string): void {
+  serverOrigin = origin;
+}
+
+/** The origin of this worker's game server. */
+export function server(): string {
+  if (serverOrigin === null) throw new Error("no game server: take `test` from ./fixtures");
+  return serverOrigin;
+}
+
+/** This worker's game server's API base address, as the app has it. */
+export function apiBase(): string {
+  return `${server()}/`;
+}
 
 // ---- control API --------------------------------------------------------------
 
-export async function control<T = unknown>(
+export function control<T = unknown>(
   method: "GET" | "POST" | "DELETE",
   name: string,
   body?: unknown,
   query: Record<string, string> = {},
 ): Promise<T> {
-  const url = new URL(`${SERVER}/__control/${name}`);
+  return controlAt(server(), method, name, body, query);
+}
+
+/** A control request to the game server at `origin`. */
+export async function controlAt<T = unknown>(
+  origin: string,
+  method: "GET" | "POST" | "DELETE",
+  name: string,
+  body?: unknown,
+  query: Record<string, string> = {},
+): Promise<T> {
+  const url = new URL(`${origin}/__control/${name}`);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
   const reply = await fetch(url, {
     method,
@@ -110,7 +136,7 @@ export interface Grant {
 async function api(method: string, path: string, bearer: string | null, body?: unknown) {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
-  const reply = await fetch(API + path, {
+  const reply = await fetch(apiBase() + path, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -4,8 +4,9 @@
 
 import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
+import { settleFirstLoad, startApp } from "./app_clock";
 import { expect } from "./fixtures";
-import { API, control, type Grant, grantStores, playerGrant, seedStores } from "./helpers";
+import { apiBase, control, type Grant, grantStores, playerGrant, seedStores } from "./helpers";
 
 export interface Account {
   email: string;
@@ -29,16 +30,20 @@ export async function seedPlayer(
   return player;
 }
 
-/** Opens the app and waits until the home page's first load has finished. */
+/**
+ * Opens the app on Playwright's clock, jumps over the splash page's wait and
+ * waits until the home page's first load has finished.
+ */
 export async function openHome(page: Page): Promise<void> {
-  await page.goto("/");
+  await startApp(page);
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("home-scroll")).toBeVisible({ timeout: 20_000 });
+  await settleFirstLoad(page);
 }
 
 /** A GET of the game server with the player's token. */
 export async function apiGet(path: string, token: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(API + path, { headers: { Authorization: `Bearer ${token}` } });
+  const reply = await fetch(apiBase() + path, { headers: { Authorization: `Bearer ${token}` } });
   if (!reply.ok) throw new Error(`GET ${path}: ${reply.status}`);
   return (await reply.json()) as Record<string, unknown>;
 }

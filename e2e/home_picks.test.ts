@@ -3,8 +3,9 @@
 // page is open, pull to refresh and the side menu's scroll targets.
 
 import type { Page } from "@playwright/test";
+import { networkQuiet } from "./app_clock";
 import { expect, test } from "./fixtures";
-import { clearJournal, journal, resetServer, setServerConfig } from "./helpers";
+import { clearJournal, control, journal, resetServer, setServerConfig } from "./helpers";
 import {
   CASEY,
   choosePick,
@@ -125,7 +126,15 @@ test("the cut-off closes the picks and the next round appears after the expiry, 
   await expect(page.getByTestId("cutoff-countdown")).toBeVisible();
   await expect(submitButton(page)).toBeVisible();
 
+  // Both clocks move on together.
+  const runBoth = async (ms: number) => {
+    await control("POST", "clock", { offsetMs: ms });
+    await page.clock.runFor(ms);
+    await networkQuiet(page);
+  };
+
   // The cut-off passes while the page is open: the picks close.
+  await runBoth(cutoff + 1_000 - (await page.evaluate(() => Date.now())));
   await expect(page.getByTestId("pick-countdown")).toContainText(
     "Picks are closed for this round. Picks for the next round will open at",
     { timeout: 30_000 },
@@ -146,11 +155,11 @@ test("the cut-off closes the picks and the next round appears after the expiry, 
   await expectFormLocked(page, false);
 
   // The expiry reloads run once each, then the page is quiet.
-  await page.waitForTimeout(7_000);
+  await runBoth(7_000);
   const afterExpiry = (await journal("api/v6.1/game/current-race-round", "GET")).length;
   expect(afterExpiry).toBeGreaterThan(0);
   expect(afterExpiry).toBeLessThanOrEqual(4);
-  await page.waitForTimeout(4_000);
+  await runBoth(4_000);
   expect((await journal("api/v6.1/game/current-race-round", "GET")).length).toBe(afterExpiry);
 });
 

@@ -7,7 +7,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { API, anonymousGrant, resetServer } from "./helpers";
+import { anonymousGrant, apiBase, resetServer } from "./helpers";
 import { apiGet, CASEY, openHome, seedPlayer } from "./home_helpers";
 
 const SHOTS = "/tmp/i12a";
@@ -152,7 +152,7 @@ test('"Prizes", "Rules", "Schedule" and "SEE CURRENT WEEKLY PRIZES" open their d
   await page.screenshot({ path: `${SHOTS}/prizes_menu.png` });
   expect.soft(await dialogViolations(page)).toEqual([]);
   await prizes.getByRole("button", { name: "Tolvan" }).first().click();
-  await expect.poll(() => opened(page)).toEqual([`${API}pages/vendor-tolvan`]);
+  await expect.poll(() => opened(page)).toEqual([`${apiBase()}pages/vendor-tolvan`]);
   await closeDialog(prizes);
 
   await block.getByRole("button", { name: "Rules", exact: true }).click();
@@ -215,7 +215,9 @@ test("a prize description with hostile markup runs nothing; its safe links open 
 
   await hostile.getByRole("link", { name: "See it in the shop" }).click();
   await hostile.getByRole("link", { name: "About the jerseys" }).click();
-  await expect.poll(() => opened(page)).toEqual([`${API}pages/shop`, `${API}pages/about`]);
+  await expect
+    .poll(() => opened(page))
+    .toEqual([`${apiBase()}pages/shop`, `${apiBase()}pages/about`]);
 
   // The vendor link is a javascript: address: nothing opens, the error toast says so.
   await hostile.getByRole("button", { name: "Tolvan" }).click();

@@ -6,7 +6,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { openHome } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { resetServer, SERVER } from "./helpers";
+import { resetServer, server } from "./helpers";
 import { CASEY, sectionPlace, seedPlayer } from "./home_helpers";
 
 const VIDEO_ID = "trzRaceInf0";
@@ -18,7 +18,7 @@ test.beforeEach(async ({ page }) => {
   await recordOrientation(page);
   // The video host is out of reach here: its thumbnail and player are played
   // by a picture and a page of the development server.
-  const picture = await (await fetch(`${SERVER}/static/img/prize_bike.png`)).arrayBuffer();
+  const picture = await (await fetch(`${server()}/static/img/prize_bike.png`)).arrayBuffer();
   await page.route("https://i.ytimg.com/**", (route) =>
     route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(picture) }),
   );
@@ -99,7 +99,7 @@ test("the live-timing frame shows the server's live-timing page, sandboxed", asy
   await openHome(page);
   await scrollTo(page, "liveTiming");
   const frame = page.getByTestId("live-timing-frame");
-  await expect(frame).toHaveAttribute("src", `${SERVER}/pages/live-timing`);
+  await expect(frame).toHaveAttribute("src", `${server()}/pages/live-timing`);
   await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin");
   await expect(page.getByTestId("live-timing-frame-box")).toHaveCSS("height", "800px");
   const inside = page.frameLocator('[data-testid="live-timing-frame"]');
@@ -182,7 +182,7 @@ test("the news card shows the timeline, and the results buttons open their pages
   await expect(header).toContainText("Tweets from @VexoFantasy");
   await expect(header).toContainText("Follow");
   const frame = page.getByTestId("news-frame");
-  await expect(frame).toHaveAttribute("src", `${SERVER}/pages/social`);
+  await expect(frame).toHaveAttribute("src", `${server()}/pages/social`);
   await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin");
   await expect(
     page.frameLocator('[data-testid="news-frame"]').getByText("Track walk photos are up."),
@@ -196,10 +196,10 @@ test("the news card shows the timeline, and the results buttons open their pages
   await expect
     .poll(() => launched(page))
     .toEqual([
-      `${SERVER}/pages/social`,
-      `${SERVER}/pages/results`,
-      `${SERVER}/pages/standings`,
-      `${SERVER}/pages/practice`,
+      `${server()}/pages/social`,
+      `${server()}/pages/results`,
+      `${server()}/pages/standings`,
+      `${server()}/pages/practice`,
     ]);
   await page.getByRole("button", { name: "RIDER POINT STANDINGS" }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: "/tmp/i12b_results_buttons.png" });
@@ -230,9 +230,9 @@ test("the sponsors' logos open their pages and the credits open the shop and the
   await expect
     .poll(() => launched(page))
     .toEqual([
-      `${SERVER}/pages/sponsor-tolvan`,
-      `${SERVER}/pages/sponsor-ruvel`,
-      `${SERVER}/pages/sponsor-kestrel`,
+      `${server()}/pages/sponsor-tolvan`,
+      `${server()}/pages/sponsor-ruvel`,
+      `${server()}/pages/sponsor-kestrel`,
       expect.stringMatching(/^https:\/\/shop\.vexo\.invalid\//),
     ]);
 
