@@ -27,6 +27,7 @@ let home: HomeController;
 let cashOpened: boolean[];
 let cashHandles: FakeHandle[];
 let pushOffers: (() => StayInTheLoopContent)[];
+let lastPushHandle: ReturnType<typeof fakeHandle> | null = null;
 
 interface FakeHandle extends PopupHandle {
   close(): void;
@@ -70,7 +71,8 @@ beforeEach(async () => {
     },
     async openStayInTheLoopDialog(content) {
       pushOffers.push(content);
-      return fakeHandle();
+      lastPushHandle = fakeHandle();
+      return lastPushHandle;
     },
   });
 });
@@ -452,6 +454,22 @@ describe("the stay-in-the-loop offer", () => {
     home = await startHome(values);
     await settle(() => home.checkAndShowStayInTheLoopModal(flag));
     expect(pushOffers).toHaveLength(0);
+  });
+
+  it("opens once when the first-load check and a log-in ask together, and again once it is closed", async () => {
+    await settle(() =>
+      Promise.all([
+        home.checkAndShowStayInTheLoopModal(true),
+        home.checkAndShowStayInTheLoopModal(true),
+      ]),
+    );
+    expect(pushOffers).toHaveLength(1);
+    await settle(() => home.checkAndShowStayInTheLoopModal(true));
+    expect(pushOffers).toHaveLength(1);
+    lastPushHandle?.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(() => home.checkAndShowStayInTheLoopModal(true));
+    expect(pushOffers).toHaveLength(2);
   });
 
   it("stores the dismissal and sign-up clears it", async () => {

@@ -236,13 +236,23 @@ export function startVexoAccountLinking(home: HomeController): void {
 
 // ---- the push offer --------------------------------------------------------------
 
+/**
+ * The home controllers whose push offer is on its way (its short wait) or on
+ * screen. The offer is asked for by the home page's first-load check and
+ * after a log-in; when both come together the player sees it once.
+ */
+const pushOfferUnderway = new WeakSet<HomeController>();
+
 /** Offers the stay-in-the-loop dialog when the server asks for it. */
 export async function checkAndShowStayInTheLoopModal(
   home: HomeController,
   showPushOffer: boolean | null | undefined,
 ): Promise<void> {
+  if (pushOfferUnderway.has(home)) return;
+  let opened = false;
   try {
     if (!home.isLoggedIn || isMissingId(home.userId) || showPushOffer !== true) return;
+    pushOfferUnderway.add(home);
     await delay(OFFER_DIALOG_DELAY_MS);
     const storedBonus = SharedPreferenceUtil.getInt("pushBonus");
     if (!canOpenDialogs()) return;
@@ -258,11 +268,15 @@ export async function checkAndShowStayInTheLoopModal(
           .catch((error: unknown) => logDev("Syncing the push topics", error));
       },
     });
-    openStayInTheLoopDialog(content).catch((error: unknown) =>
-      logDev("Opening the push offer", error),
-    );
+    opened = true;
+    openStayInTheLoopDialog(content)
+      .then((handle) => handle.result)
+      .catch((error: unknown) => logDev("Opening the push offer", error))
+      .finally(() => pushOfferUnderway.delete(home));
   } catch (error) {
     logDev("Offering the push notifications", error);
+  } finally {
+    if (!opened) pushOfferUnderway.delete(home);
   }
 }
 
