@@ -365,9 +365,16 @@ async function runApp(origin: string, server: GameServer): Promise<AppRun> {
         transferMode: "ReportEvents",
       });
     }
+    // Nothing is evaluated in the page until the home page shows: the probe
+    // says so on the console (a waiting function would poll on every frame
+    // and load Playwright's helper script while the start-up runs).
+    const shown = page.waitForEvent("console", {
+      predicate: (message) => message.text() === "__bench:home-shown",
+      timeout: 60_000,
+    });
     await page.goto(`${origin}/`, { waitUntil: "load" });
+    await shown;
     const fcp = await firstContentfulPaint(page);
-    await page.waitForFunction("window.__bench.homeShownAt !== null", null, { timeout: 60_000 });
     const homeShown = (await page.evaluate("window.__bench.homeShownAt")) as number;
     const timeOrigin = (await page.evaluate("performance.timeOrigin")) as number;
     if (env.BENCH_TIMELINE) {
@@ -500,6 +507,30 @@ function printTimeline(events: TraceEvent[], timeOrigin: number, homeShown: numb
     console.log(`timeline ${label}:`);
     for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
+  }
+  if (env.BENCH_TIMELINE === "tasks") {
+    // Each task of the main thread over 2 ms in the first second, with what it ran.
+    const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+    for (const task of mine.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 2000)) {
+      const at = (task.ts - zero) / 1000;
+      if (at > 1000) continue;
+      const inside = mine
+        .filter(
+          (e) =>
+            e !== task &&
+            e.ts >= task.ts &&
+            e.ts < task.ts + (task.dur ?? 0) &&
+            (e.dur ?? 0) > 1000,
+        )
+        .slice(0, 4)
+        .map(
+          (e) =>
+            `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.replace(/^.*[/]/, "")}` : ""}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ""} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
+        );
+      console.log(
+        `  task at ${at.toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${inside.join(" | ")}`,
+      );
+    }
   }
   void timeOrigin;
 }

@@ -84,6 +84,9 @@
     requestAnimationFrame(() => {
       setTimeout(() => {
         probe.homeShownAt = performance.now();
+        // The benchmark waits for this line instead of polling the page, whose
+        // polling would run on the main thread through the whole start-up.
+        console.debug("__bench:home-shown");
       }, 0);
     });
   });
