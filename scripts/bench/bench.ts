@@ -509,11 +509,12 @@ function printTimeline(events: TraceEvent[], timeOrigin: number, homeShown: numb
       console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
   }
   if (env.BENCH_TIMELINE === "tasks") {
-    // Each task of the main thread over 2 ms in the first second, with what it ran.
+    // Each task of the main thread over 2 ms in the first second and the 300 ms
+    // before the home page shows, with what it ran.
     const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
     for (const task of mine.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 2000)) {
       const at = (task.ts - zero) / 1000;
-      if (at > 1000) continue;
+      if (at > 1000 && (at < homeShown - 300 || at > homeShown)) continue;
       const inside = mine
         .filter(
           (e) =>
