@@ -2,8 +2,8 @@
 // account button, the log-in form and the agreement card.
 
 import type { Locator, Page } from "@playwright/test";
-import { settleFirstLoad, startApp } from "./app_clock";
 import { expect } from "./fixtures";
+import { openHome as openHomePage } from "./home_helpers";
 
 /** Seeded players (development test data of the game server). */
 export const RILEY = { email: "riley.new@example.test", password: "Riley#Pass2026", userId: 1003 };
@@ -52,10 +52,7 @@ export async function expectToastShown(page: Page, text: string): Promise<void> 
  */
 export async function openHome(page: Page): Promise<void> {
   await recordToasts(page);
-  await startApp(page);
-  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("home-scroll")).toBeVisible({ timeout: 15_000 });
-  await settleFirstLoad(page);
+  await openHomePage(page);
 }
 
 /** Opens the account chooser from the home page's account button. */

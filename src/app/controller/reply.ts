@@ -108,10 +108,7 @@ export async function readReply<T>(
       try {
         return await handlers.ok(response.body, response);
       } catch (error) {
-        // A success whose body the app cannot read: the player is told the
-        // data could not be loaded; the caller still sees the read error.
-        if (error instanceof ModelParseError)
-          ApiChecker.checkUnreadable({ apiName: handlers.apiName });
+        reportUnreadable(error, handlers.apiName);
         throw error;
       }
     case "empty":
@@ -143,9 +140,18 @@ export function readBody<T>(read: () => T, apiName?: string): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof ModelParseError) ApiChecker.checkUnreadable({ apiName });
+    reportUnreadable(error, apiName);
     throw error;
   }
+}
+
+/**
+ * A success whose body the app cannot read (the app's read error): the
+ * player is told the data could not be loaded; the caller still gets the
+ * error. Other errors are left to the caller.
+ */
+function reportUnreadable(error: unknown, apiName: string | undefined): void {
+  if (error instanceof ModelParseError) ApiChecker.checkUnreadable({ apiName });
 }
 
 /** The non-empty text under `key` of an object body, or null. */
