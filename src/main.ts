@@ -1,7 +1,8 @@
 // The common start-up: cloud platform, system bars, analytics, notifications,
 // stores, core bindings, device identifier, error reporting and orientation,
 // then the application shell. Only the stores and the bindings are waited for
-// before the shell starts; the rest runs beside the first frames.
+// before the shell starts; the cloud platform, analytics, notifications, the
+// device identifier and the orientation start after its first render.
 
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
@@ -69,11 +70,36 @@ export function installErrorHooks(target: Window = window): void {
   });
 }
 
-function runApp(): void {
-  prepareShell();
+/**
+ * The longest the first render waits for the start-up's token step: on a slow
+ * connection the splash page is drawn while the step's requests are on their
+ * way.
+ */
+export const FIRST_RENDER_WAIT_MS = 1000;
+
+/**
+ * Prepares the shell, which starts the token step, and renders it once the
+ * step's first try has succeeded or failed, at the latest
+ * `FIRST_RENDER_WAIT_MS` after the start; `afterFirstRender` runs in the task
+ * after that render. Until then the page's own loading picture (index.html)
+ * is on screen, the same picture the splash page starts with. The step's
+ * requests follow each other, and the reply to each would otherwise wait
+ * behind the first render on the one main thread.
+ */
+function runApp(afterFirstRender: () => void): void {
+  const ready = prepareShell();
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  createRoot(container).render(createElement(MyApp));
+  let rendered = false;
+  const render = () => {
+    if (rendered) return;
+    rendered = true;
+    clearTimeout(limit);
+    createRoot(container).render(createElement(MyApp));
+    setTimeout(afterFirstRender, 0);
+  };
+  const limit = setTimeout(render, FIRST_RENDER_WAIT_MS);
+  void ready.then(render);
 }
 
 /**
@@ -95,20 +121,23 @@ async function startCloudServices(): Promise<void> {
 
 /**
  * The shell starts as soon as the stores are open and the core bindings are
- * registered: the first page needs nothing else. The cloud platform, the
- * system bars, the device identifier and the orientation request are started
- * here and finish on their own.
+ * registered: the first page needs nothing else. The system bars are asked
+ * for first; the cloud platform, the device identifier and the orientation
+ * request start after the first render, so that they do not hold up the token
+ * step, and finish on their own. Nothing before the player's log-in reads the
+ * device identifier.
  */
 export async function main(): Promise<void> {
-  startCloudServices().catch((error: unknown) => {
-    console.error("[main] cloud platform:", error instanceof Error ? error.message : error);
-  });
   void drawEdgeToEdge().catch(() => {});
   await SharedPreferenceUtil.init();
   await SharedPreferenceUtilNeverClear.init();
   await new MainBinding().dependencies();
-  void initPlatformState();
   installErrorHooks();
-  void lockPortraitUp();
-  runApp();
+  runApp(() => {
+    startCloudServices().catch((error: unknown) => {
+      console.error("[main] cloud platform:", error instanceof Error ? error.message : error);
+    });
+    void initPlatformState();
+    void lockPortraitUp();
+  });
 }

@@ -6,7 +6,7 @@ import { firebaseRecorder } from "./platform/firebase";
 import { localNotificationsRecorder } from "./platform/local_notifications";
 
 // The shell itself is not under test here: start-up ends with it.
-vi.mock("./app/my_app", () => ({ MyApp: () => null, prepareShell: () => {} }));
+vi.mock("./app/my_app", () => ({ MyApp: () => null, prepareShell: () => Promise.resolve() }));
 
 describe("background pushes", () => {
   beforeEach(() => {
@@ -26,7 +26,7 @@ describe("background pushes", () => {
 
   it("start-up registers the handler, which only starts the cloud platform", async () => {
     await main();
-    // The cloud platform starts beside the shell, so the handler arrives a little later.
+    // The cloud platform starts after the shell's first render, so the handler arrives a little later.
     await vi.waitFor(() =>
       expect(firebaseRecorder.backgroundHandler).toBe(firebaseMessagingBackgroundHandler),
     );

@@ -83,15 +83,21 @@ export function MyApp() {
 
 /**
  * Takes the screen scaling and starts the navigator before the first page is
- * built. The token step starts as soon as the splash page's binding has run:
- * its first requests go out while the first frame is rendered, and the splash
- * page takes the running step over.
+ * built. The token step starts as soon as the splash page's binding has run,
+ * and the splash page takes the running step over when it mounts. Settles
+ * when the step's first try has succeeded or failed, or at once when the
+ * shell was prepared before or its navigator could not start.
  */
-export function prepareShell(): void {
+export function prepareShell(): Promise<void> {
   initScreenScale();
-  startNavigator()
-    ?.then(() => startLaunchTokenStep(registry.find(AuthController)))
-    .catch((error: unknown) => {
-      console.error("[MyApp] start-up:", error instanceof Error ? error.message : error);
-    });
+  const started = startNavigator();
+  if (!started) return Promise.resolve();
+  return new Promise((resolve) => {
+    started
+      .then(() => startLaunchTokenStep(registry.find(AuthController), resolve))
+      .catch((error: unknown) => {
+        console.error("[MyApp] start-up:", error instanceof Error ? error.message : error);
+        resolve();
+      });
+  });
 }

@@ -114,6 +114,27 @@ describe("getTokenRetryingOnReconnect", () => {
     expect(getToken).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    { name: "succeeds", end: (step: Step) => step.succeed() },
+    { name: "fails for want of a connection", end: (step: Step) => step.fail() },
+    { name: "fails for another reason", end: (step: Step) => step.fail("Server error") },
+  ])("tells once that the first step has settled when it $name", async ({ end }) => {
+    const { auth, steps } = fakeAuth();
+    const onFirstSettled = vi.fn();
+    stop = getTokenRetryingOnReconnect(auth, onFirstSettled);
+    await settle();
+    expect(onFirstSettled).not.toHaveBeenCalled();
+    end(steps[0]);
+    await settle();
+    expect(onFirstSettled).toHaveBeenCalledTimes(1);
+
+    // A later try after a reconnection does not tell again.
+    reconnect();
+    steps[1]?.succeed();
+    await settle();
+    expect(onFirstSettled).toHaveBeenCalledTimes(1);
+  });
+
   it("stops when the page is left, and after a failure that is not the connection", async () => {
     const left = fakeAuth();
     const leave = getTokenRetryingOnReconnect(left.auth);

@@ -18,12 +18,22 @@ function failedForWantOfConnection(error: unknown): boolean {
  * once: such an event during a step is kept and, should that step fail, starts
  * the next one at once. Listening stops when a step succeeds, when one fails
  * for another reason, or when the returned function is called (the splash
- * page is left).
+ * page is left). `onFirstSettled` is called once, when the first step has
+ * succeeded or failed.
  */
-export function getTokenRetryingOnReconnect(auth: Pick<AuthController, "getToken">): () => void {
+export function getTokenRetryingOnReconnect(
+  auth: Pick<AuthController, "getToken">,
+  onFirstSettled?: () => void,
+): () => void {
   let stopped = false;
   let running = false;
   let eventDuringStep = false;
+  let settledOnce = false;
+  const settled = () => {
+    if (settledOnce) return;
+    settledOnce = true;
+    onFirstSettled?.();
+  };
   const removers: (() => void)[] = [];
 
   const stop = () => {
@@ -43,10 +53,12 @@ export function getTokenRetryingOnReconnect(auth: Pick<AuthController, "getToken
       () => {
         running = false;
         stop();
+        settled();
       },
       (error: unknown) => {
         running = false;
         console.error("[SplashView] start-up:", error instanceof Error ? error.message : error);
+        settled();
         if (!failedForWantOfConnection(error)) stop();
         else if (eventDuringStep) attempt();
       },
@@ -70,12 +82,16 @@ let launchStep: (() => void) | null = null;
 
 /**
  * Starts the token step as the app starts, before the splash page is drawn,
- * so that its first requests are on their way while the page renders. The
- * splash page takes it over with `takeLaunchTokenStep`.
+ * so that its first requests are on their way before the page is drawn. The
+ * splash page takes it over with `takeLaunchTokenStep`; `onFirstSettled` is
+ * called when its first try has succeeded or failed.
  */
-export function startLaunchTokenStep(auth: Pick<AuthController, "getToken">): void {
+export function startLaunchTokenStep(
+  auth: Pick<AuthController, "getToken">,
+  onFirstSettled?: () => void,
+): void {
   if (launchStep) return;
-  launchStep = getTokenRetryingOnReconnect(auth);
+  launchStep = getTokenRetryingOnReconnect(auth, onFirstSettled);
 }
 
 /**

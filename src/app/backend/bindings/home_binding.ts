@@ -18,9 +18,20 @@ export function registerControllerHooks(): void {
   });
 }
 
-/** Loads the module of the home page's section controllers and dialogs (once). */
+let homePageCode: Promise<typeof import("./home_page_code")> | null = null;
+
+/**
+ * Loads the module of the home page's section controllers and dialogs (once;
+ * again after a failed load). The promise is kept: an import of a module that
+ * is already loaded still settles only in a later task, and the route change
+ * to the home page would then draw a frame without any page.
+ */
 export function loadHomePageCode(): Promise<typeof import("./home_page_code")> {
-  return import("./home_page_code");
+  homePageCode ??= import("./home_page_code").catch((error: unknown) => {
+    homePageCode = null;
+    throw error;
+  });
+  return homePageCode;
 }
 
 /**
