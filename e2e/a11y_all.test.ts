@@ -20,7 +20,7 @@ import {
 } from "./account_helpers";
 import { installAppClock, passSplashWait, settleFirstLoad } from "./app_clock";
 import { expect, test } from "./fixtures";
-import { control, resetServer, server } from "./helpers";
+import { control, resetServer, standInVideoHost } from "./helpers";
 import { type Account, CASEY, JORDAN, openHome, seedPlayer } from "./home_helpers";
 import { linking, prompt, RETAILER, registration, reset, signIn } from "./retailer_helpers";
 
@@ -191,16 +191,9 @@ async function freshPage(browser: Browser): Promise<Page> {
   await page.addInitScript(() => {
     window.open = (() => null) as typeof window.open;
   });
-  const picture = await (await fetch(`${server()}/static/img/prize_bike.png`)).arrayBuffer();
-  await page.route("https://i.ytimg.com/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(picture) }),
-  );
-  await page.route("https://www.youtube-nocookie.com/**", (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "text/html",
-      body: "<html lang='en'><title>Video</title><body>video player</body></html>",
-    }),
+  await standInVideoHost(
+    page,
+    "<html lang='en'><title>Video</title><body>video player</body></html>",
   );
   return page;
 }

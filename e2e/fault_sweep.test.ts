@@ -12,7 +12,7 @@ import type { Locator, Page } from "@playwright/test";
 import { loginDialog, openChooser, recordToasts } from "./account_helpers";
 import { expect, test } from "./fixtures";
 import { addFault, clearFaults, type Fault, resetServer } from "./helpers";
-import { CASEY, choosePick, openHome, seedPlayer } from "./home_helpers";
+import { CASEY, chooseSixRiders, openHome, SIX_RIDERS, seedPlayer } from "./home_helpers";
 import { linking, openLinkingThroughPort } from "./retailer_helpers";
 
 const LOAD_ERROR = "We're having trouble loading your data right now. Please try again later.";
@@ -146,19 +146,10 @@ test("log-in: the dialog keeps both fields and says why", async ({ page }) => {
   );
 });
 
-const PICKS = [
-  "Jax Morrow",
-  "Tanner Vell",
-  "Reid Calloway",
-  "Milo Strand",
-  "Dax Kerrigan",
-  "Ty Donnelly",
-];
-
 test("pick submission: the six riders stay chosen and nothing shows as saved", async ({ page }) => {
   await seedPlayer(page, CASEY);
   await openHome(page);
-  for (const [slot, rider] of PICKS.entries()) await choosePick(page, slot, rider);
+  await chooseSixRiders(page);
   const submit = page.getByRole("button", { name: "SUBMIT YOUR PICKS" });
   await sweep(
     page,
@@ -166,7 +157,7 @@ test("pick submission: the six riders stay chosen and nothing shows as saved", a
     () => submit.click(),
     { server: LOAD_ERROR, offline: LOAD_ERROR },
     async () => {
-      for (const [slot, rider] of PICKS.entries()) {
+      for (const [slot, rider] of SIX_RIDERS.entries()) {
         await expect(page.getByTestId(`pick-box-${slot}`)).toContainText(rider);
       }
       await expect(submit).toBeVisible();

@@ -17,30 +17,24 @@ import {
   seedStores,
   setServerConfig,
 } from "./helpers";
-import { CASEY, choosePick, openHome, pullToRefresh, seedPlayer } from "./home_helpers";
+import {
+  CASEY,
+  chooseSixRiders,
+  openHome,
+  pullToRefresh,
+  SIX_RIDERS,
+  seedPlayer,
+} from "./home_helpers";
 
 const GENERIC_ERROR =
   "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 const SESSION_EXPIRED = "Your session has expired. Please log in again.";
 
-const PICKS = [
-  "Jax Morrow",
-  "Tanner Vell",
-  "Reid Calloway",
-  "Milo Strand",
-  "Dax Kerrigan",
-  "Ty Donnelly",
-];
-
 const loginStatus = (page: Page) => page.getByTestId("home-login-status");
 const submitButton = (page: Page) => page.getByRole("button", { name: "SUBMIT YOUR PICKS" });
 
-async function chooseAllPicks(page: Page): Promise<void> {
-  for (const [slot, rider] of PICKS.entries()) await choosePick(page, slot, rider);
-}
-
 async function expectChosenPicksKept(page: Page): Promise<void> {
-  for (const [slot, rider] of PICKS.entries()) {
+  for (const [slot, rider] of SIX_RIDERS.entries()) {
     await expect(page.getByTestId(`pick-box-${slot}`)).toContainText(rider);
   }
   await expect(submitButton(page)).toBeVisible();
@@ -145,7 +139,7 @@ test('a submission answered with "success" false keeps the six chosen riders in 
   await setServerConfig({ picksSuccess: false, picksFeedback: "Picks could not be saved." });
   await seedPlayer(page, CASEY);
   await openHome(page);
-  await chooseAllPicks(page);
+  await chooseSixRiders(page);
 
   await submitButton(page).click();
 
@@ -161,7 +155,7 @@ test("a 403 to the submission shows the generic error and keeps the six chosen r
 }) => {
   await seedPlayer(page, CASEY);
   await openHome(page);
-  await chooseAllPicks(page);
+  await chooseSixRiders(page);
   await addFault({
     path: "api/v6.1/game/rider-picks",
     method: "POST",

@@ -233,3 +233,17 @@ export function readPref(page: Page, key: string): Promise<string | null> {
     key,
   );
 }
+
+/**
+ * Stands in for the video host, which is out of reach here: its thumbnails
+ * are a picture of the development server and its player is `playerHtml`.
+ */
+export async function standInVideoHost(page: Page, playerHtml: string): Promise<void> {
+  const picture = await (await fetch(`${server()}/static/img/prize_bike.png`)).arrayBuffer();
+  await page.route("https://i.ytimg.com/**", (route) =>
+    route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(picture) }),
+  );
+  await page.route("https://www.youtube-nocookie.com/**", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: playerHtml }),
+  );
+}

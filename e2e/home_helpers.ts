@@ -72,11 +72,26 @@ export async function currentRound(token: string): Promise<{
   return round as unknown as { roundId: number; pickCutoffTime: string; roundExpiresTime: string };
 }
 
+/** Six riders of the seeded field, in the order of the pick form's places. */
+export const SIX_RIDERS = [
+  "Jax Morrow",
+  "Tanner Vell",
+  "Reid Calloway",
+  "Milo Strand",
+  "Dax Kerrigan",
+  "Ty Donnelly",
+];
+
 /** Chooses a rider for a place of the pick form (slot 0 to 5). */
 export async function choosePick(page: Page, slot: number, rider: string): Promise<void> {
   await page.getByTestId(`pick-box-${slot}`).click();
   await page.getByRole("option", { name: rider, exact: true }).click();
   await expect(page.getByTestId(`pick-box-${slot}`)).toContainText(rider);
+}
+
+/** Fills every place of the pick form with `SIX_RIDERS`. */
+export async function chooseSixRiders(page: Page): Promise<void> {
+  for (const [slot, rider] of SIX_RIDERS.entries()) await choosePick(page, slot, rider);
 }
 
 /** Pulls the home page down from its top with a finger (touch events) and lets go. */

@@ -6,7 +6,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { openHome } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { resetServer, server } from "./helpers";
+import { resetServer, server, standInVideoHost } from "./helpers";
 import { CASEY, sectionPlace, seedPlayer } from "./home_helpers";
 
 const VIDEO_ID = "trzRaceInf0";
@@ -16,18 +16,9 @@ test.beforeEach(async ({ page }) => {
   await resetServer();
   await recordLaunches(page);
   await recordOrientation(page);
-  // The video host is out of reach here: its thumbnail and player are played
-  // by a picture and a page of the development server.
-  const picture = await (await fetch(`${server()}/static/img/prize_bike.png`)).arrayBuffer();
-  await page.route("https://i.ytimg.com/**", (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(picture) }),
-  );
-  await page.route("https://www.youtube-nocookie.com/**", (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "text/html",
-      body: "<body style='margin:0;background:#222;color:#fff;font:16px sans-serif'>video player</body>",
-    }),
+  await standInVideoHost(
+    page,
+    "<body style='margin:0;background:#222;color:#fff;font:16px sans-serif'>video player</body>",
   );
 });
 

@@ -6,16 +6,7 @@
 
 import { expect, test } from "./fixtures";
 import { addFault, journal, resetServer } from "./helpers";
-import { CASEY, choosePick, openHome, seedPlayer } from "./home_helpers";
-
-const PICKS = [
-  "Jax Morrow",
-  "Tanner Vell",
-  "Reid Calloway",
-  "Milo Strand",
-  "Dax Kerrigan",
-  "Ty Donnelly",
-];
+import { CASEY, chooseSixRiders, openHome, seedPlayer } from "./home_helpers";
 
 test.beforeEach(async () => {
   await resetServer();
@@ -27,7 +18,7 @@ test('a picks submission the server never answers closes its "Please wait" dialo
   await page.clock.install();
   await seedPlayer(page, CASEY);
   await openHome(page);
-  for (const [slot, rider] of PICKS.entries()) await choosePick(page, slot, rider);
+  await chooseSixRiders(page);
 
   // The server holds the reply far longer than the app waits.
   await addFault({ path: "api/v6.1/game/rider-picks", method: "POST", delayMs: 600_000, times: 1 });

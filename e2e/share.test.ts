@@ -10,21 +10,13 @@ import type { Locator, Page } from "@playwright/test";
 import { recordToasts } from "./account_helpers";
 import { expect, test } from "./fixtures";
 import { addFault, journal, resetServer } from "./helpers";
-import { apiGet, CASEY, choosePick, currentRound, openHome, seedPlayer } from "./home_helpers";
+import { apiGet, CASEY, chooseSixRiders, currentRound, openHome, seedPlayer } from "./home_helpers";
 
 const SHOTS = "/tmp";
 const SITE = "https://vexofantasy.invalid";
 const NO_PICK = "You haven't submitted any pick for this round. Please submit your pick first.";
 const SENTENCE =
   "I just submitted my VexoFantasy picks! It's free and easy to compete for weekly and grand prizes! ";
-const RIDERS = [
-  "Jax Morrow",
-  "Tanner Vell",
-  "Reid Calloway",
-  "Milo Strand",
-  "Dax Kerrigan",
-  "Ty Donnelly",
-];
 
 type Recorded = Window & { __launched: string[] };
 
@@ -81,7 +73,7 @@ async function axeViolations(page: Page): Promise<string[]> {
 }
 
 async function submitPicks(page: Page): Promise<void> {
-  for (const [slot, rider] of RIDERS.entries()) await choosePick(page, slot, rider);
+  await chooseSixRiders(page);
   await page.getByRole("button", { name: "SUBMIT YOUR PICKS" }).click();
   await expect(page.getByRole("button", { name: "EDIT YOUR PICKS" })).toBeVisible();
   await expect(shareBar(page)).toBeVisible();
