@@ -191,7 +191,7 @@ test("a player creates a protected group, another joins it with the password, th
   await ownerPage.reload();
   await openPart(ownerPage, "my-groups");
   await ownerPage.getByTestId("my-group-row").filter({ hasText: GROUP }).click();
-  const settings = ownerPage.getByTestId("owner-settings");
+  const settings = ownerPage.getByTestId("my-group-header");
   await expect(settings).toBeVisible();
 
   await settings.getByRole("button", { name: "About locking a group" }).click();

@@ -674,9 +674,13 @@ export const SWEEP_TABLE: SweepCase[] = [
     },
     act: async ({ group }) => group.onJoinGroupPressed(),
     shows: loads,
+    // The pick stays; the password is emptied whatever the outcome.
     kept: ({ group }) => {
       expect(group.selectedActiveGroupId).toBe(502);
-      expect(group.joinPassword.text).toBe("MudPass#2026");
+      expect(group.joinPassword.text).toBe("");
+    },
+    again: ({ group }) => {
+      group.joinPassword.text = "MudPass#2026";
     },
     succeeded: ({ group }) => expect(group.currentGroups.map((g) => g.groupId)).toContain(502),
   },

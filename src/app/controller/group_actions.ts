@@ -3,7 +3,8 @@
 // flagging on the message board, the e-mail invitations, and the share links.
 // Each sends one request, shows the outcome and reloads what the change
 // affects; create, join, leave, post and invitations ignore a second tap
-// while their request is on its way.
+// while their request is on its way. A change that ends without an answer
+// reads again what it changes (readAgainAfterNoAnswer).
 
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
@@ -69,6 +70,22 @@ function startReload(what: string, load: Promise<void>): void {
 /** 403 with a body: the API client's token rule has run; nothing more. */
 function isForbiddenWithBody(response: Response): boolean {
   return response.statusCode === 403 && hasBody(response);
+}
+
+/**
+ * A change that ended without an answer (the time-out, a dropped connection)
+ * may still have been made by the server: read again what it changes, as a
+ * success does, so that the player sees what the server did before trying
+ * again. Settles once the reads are in; a read that fails reports itself.
+ */
+export async function readAgainAfterNoAnswer(
+  response: Response,
+  reads: readonly (() => Promise<void>)[],
+): Promise<void> {
+  if (response.statusCode !== 1) return;
+  await Promise.all(
+    reads.map((read) => read().catch((error: unknown) => logDev("Reading again", error))),
+  );
 }
 
 // ---- links -------------------------------------------------------------------------
@@ -173,11 +190,6 @@ function joinRefusalText(body: unknown): string {
   return message.feedback;
 }
 
-/** No reply (status 1), a reply that is not JSON (status 0) or a server error. */
-function joinFailedOnTheWay(status: number): boolean {
-  return status === 0 || status === 1 || status >= 500;
-}
-
 export async function onJoinGroup(c: GroupController): Promise<void> {
   const session = playerSession();
   const groupId = c.selectedActiveGroupId;
@@ -188,19 +200,14 @@ export async function onJoinGroup(c: GroupController): Promise<void> {
     let response: Response;
     try {
       response = await c.parser.joinGroupRequest(groupId, session.userId, c.joinPassword.text);
-    } catch (error) {
-      closeLoading(dialog);
-      throw error;
-    }
-    const status = response.statusCode;
-    // A join the server answered empties the search and the password; one
-    // that failed on the way (no reply, a server error) keeps what was typed
-    // for another try.
-    if (!joinFailedOnTheWay(status)) {
+    } finally {
+      // Whatever the outcome, the search and the password are emptied and
+      // the browse list shows every loaded page again.
       c.searchText.clear();
       c.joinPassword.clear();
       c.searchValue("");
     }
+    const status = response.statusCode;
     if (status === 201 && hasBody(response)) {
       const text = feedbackMsgText(response.body);
       await reloadPlayer();
@@ -213,6 +220,7 @@ export async function onJoinGroup(c: GroupController): Promise<void> {
       if (status === 400 && hasBody(response)) errorToast(joinRefusalText(response.body));
       else if (status === 500) errorToast(GENERIC_ERROR_MESSAGE);
       else if (!isForbiddenWithBody(response)) ApiChecker.checkApi(response);
+      await readAgainAfterNoAnswer(response, [reloadPlayer, () => c.getCurrentGroupData()]);
     }
   } finally {
     dialog.close();
@@ -243,6 +251,7 @@ export async function onLeaveGroup(c: GroupController, groupId: number): Promise
     } else {
       closeLoading(dialog);
       if (!isForbiddenWithBody(response)) ApiChecker.checkApi(response);
+      await readAgainAfterNoAnswer(response, [reloadPlayer, () => c.getCurrentGroupData()]);
     }
   } finally {
     dialog.close();
@@ -279,6 +288,8 @@ export async function onLockGroupRequest(
       } else if (!isForbiddenWithBody(response)) {
         ApiChecker.checkApi(response);
       }
+      // The box shows the group's record: read again, it shows the real state.
+      await readAgainAfterNoAnswer(response, [() => c.getCurrentGroupData()]);
     }
   } finally {
     c.update();
@@ -318,12 +329,12 @@ export async function onMessageRequest(c: GroupController): Promise<void> {
       startReload("Reloading the message board", c.getTopMessage(groupId));
       c.messageText.clear();
       c.messageCharsLeft = MESSAGE_MAX_CHARS;
-    } else if (status === 400) {
-      errorToast(GENERIC_ERROR_MESSAGE);
-    } else if (status === 500) {
-      errorToast(EMOJI_MESSAGE);
-    } else if (!isForbiddenWithBody(response)) {
-      ApiChecker.checkApi(response);
+    } else {
+      if (status === 400) errorToast(GENERIC_ERROR_MESSAGE);
+      else if (status === 500) errorToast(EMOJI_MESSAGE);
+      else if (!isForbiddenWithBody(response)) ApiChecker.checkApi(response);
+      // SUBMIT stays busy until the board shows whether the message arrived.
+      await readAgainAfterNoAnswer(response, [() => c.getTopMessage(groupId)]);
     }
   } finally {
     c.isPostingMessage = false;

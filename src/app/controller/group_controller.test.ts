@@ -170,6 +170,34 @@ describe("browse search", () => {
     expect(errorToast).not.toHaveBeenCalled();
     expect(ApiChecker.checkApi).not.toHaveBeenCalled();
   });
+  it.each([
+    ["a row that cannot be read", reply(200, [browseRow(7), { groupName: "no id" }])],
+    ["a reply that is not JSON", reply(0)],
+    ["no answer", reply(1)],
+  ])("shows an empty result and no message for %s", async (_case, response) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    group.shownGroups = [GroupActiveModel.fromJson(browseRow(1))];
+    answer("GET api/v6.1/groups/active", response);
+    group.searchValue("x");
+    vi.advanceTimersByTime(400);
+    await flush();
+    expect(sent).toHaveLength(1);
+    expect(group.shownGroups).toEqual([]);
+    expect(errorToast).not.toHaveBeenCalled();
+    expect(ApiChecker.checkApi).not.toHaveBeenCalled();
+  });
+
+  it("sends nothing without a token", async () => {
+    vi.useFakeTimers();
+    home.authToken = null;
+    group.shownGroups = [GroupActiveModel.fromJson(browseRow(1))];
+    group.searchValue("x");
+    vi.advanceTimersByTime(400);
+    await flush();
+    expect(sent).toEqual([]);
+    expect(group.shownGroups.map((g) => g.groupId)).toEqual([1]);
+  });
 });
 
 describe("browse paging", () => {
@@ -283,41 +311,45 @@ describe("JOIN GROUP", () => {
       response: reply(201, { feedbackMsg: { feedback: "Welcome to Group 77!" } }),
       toast: ["success", "Welcome to Group 77!"],
       reloads: true,
-      kept: false,
     },
     {
       name: "400 with the server's text",
       response: reply(400, { result: { feedbackMsg: { feedback: "Not accepting members." } } }),
       toast: ["error", "Not accepting members."],
       reloads: false,
-      kept: false,
     },
     {
       name: "400 without a text",
       response: reply(400, { result: {} }),
       toast: ["error", "Incorrect password entered for selected group."],
       reloads: false,
-      kept: false,
     },
     {
       name: "500",
       response: reply(500),
       toast: ["error", GENERIC_ERROR_MESSAGE],
       reloads: false,
-      kept: true,
     },
-  ])("a join answered $name", async ({ response, toast, reloads, kept }) => {
+    { name: "with a reply that is not JSON", response: reply(0), toast: null, reloads: false },
+    { name: "with no answer", response: reply(1), toast: null, reloads: true },
+  ])("a join answered $name", async ({ response, toast, reloads }) => {
     answer("PUT api/v6.1/groups/77/42", response);
+    group.loadedGroups = [GroupActiveModel.fromJson(browseRow(1))];
     pick();
     group.searchText.text = "Gro";
+    group.shownGroups = [];
     group.joinPassword.text = "Secret#123";
     await group.onJoinGroupPressed();
-    const shown = toast[0] === "success" ? successToast : errorToast;
-    expect(shown).toHaveBeenCalledWith(toast[1]);
-    // An answered join empties the search and password; a server error keeps them for another try.
-    expect([group.searchText.text, group.joinPassword.text]).toEqual(
-      kept ? ["Gro", "Secret#123"] : ["", ""],
-    );
+    if (toast === null) {
+      expect(ApiChecker.checkApi).toHaveBeenCalledWith(response);
+    } else {
+      const shown = toast[0] === "success" ? successToast : errorToast;
+      expect(shown).toHaveBeenCalledWith(toast[1]);
+    }
+    // Whatever the outcome: the search and the password are emptied and
+    // the loaded pages are shown again.
+    expect([group.searchText.text, group.joinPassword.text]).toEqual(["", ""]);
+    expect(group.shownGroups.map((g) => g.groupId)).toEqual([1]);
     expect(sentTo("GET api/v6.1/groups/leader-board").length > 0).toBe(reloads);
     expect(vi.mocked(registry.find(AuthController).getCurrentUser).mock.calls).toEqual(
       reloads ? [[{ refresh: true }]] : [],
@@ -643,6 +675,87 @@ describe("lock, leave and invitations", () => {
     expect(group.inviteLink("Fast Riders")).toMatch(/\/group\/invite\/Fast\+Riders\/Ann%20Marie$/);
     expect(group.inviteLink("A/B?#")).toMatch(/\/group\/invite\/A%2FB%3F%23\/Ann%20Marie$/);
   });
+});
+
+describe("a change that ends without an answer", () => {
+  beforeEach(() => {
+    answer("GET api/v6.1/groups/leader-board/42", reply(200, [currentGroup(5)]));
+    answer("GET api/v6.1/groups/messages", reply(200, { messages: [] }));
+    answer("GET api/v6.1/groups/active", reply(200, []));
+    group.currentGroups = [CurrentGroupModel.fromJson(currentGroup(5))];
+    group.currentGroupId = 5;
+  });
+
+  const changes = [
+    {
+      name: "a create",
+      route: "POST api/v6.1/groups",
+      act: async () => {
+        group.drawSumQuestion(); // 4 + 1
+        group.groupName.text = "Fast Riders";
+        group.onPasswordProtectionChanged("NO");
+        group.mathAnswer.text = "5";
+        await group.onCreateGroupPressed();
+      },
+      reads: [
+        "api/v6.1/groups/active?pageSize=50",
+        "api/v6.1/groups/leader-board/42",
+        "api/v6.1/groups/messages/5/42",
+      ],
+      player: true,
+    },
+    {
+      name: "a leave",
+      route: "DELETE api/v6.1/groups/5/42",
+      act: () => group.onLeaveGroup(5),
+      reads: ["api/v6.1/groups/leader-board/42", "api/v6.1/groups/messages/5/42"],
+      player: true,
+    },
+    {
+      name: "a message post",
+      route: "POST api/v6.1/groups/messages",
+      act: async () => {
+        group.messageText.text = "Hi all";
+        await group.onMessageRequest();
+      },
+      reads: ["api/v6.1/groups/messages/5/42"],
+      player: false,
+    },
+    {
+      name: "a lock",
+      route: "PUT api/v6.1/groups/lock/5/true",
+      act: () => group.onLockGroupRequest(5, true),
+      reads: ["api/v6.1/groups/leader-board/42", "api/v6.1/groups/messages/5/42"],
+      player: false,
+    },
+  ];
+
+  it.each(changes)("$name reads again what it changes", async ({ route, act, reads, player }) => {
+    answer(route, reply(1));
+    await act();
+    await flush();
+    expect(ApiChecker.checkApi).toHaveBeenCalledTimes(1);
+    expect(
+      sentTo("GET")
+        .map((s) => s.path)
+        .sort(),
+    ).toEqual(reads);
+    expect(vi.mocked(registry.find(AuthController).getCurrentUser).mock.calls).toEqual(
+      player ? [[{ refresh: true }]] : [],
+    );
+  });
+
+  it.each(changes)(
+    "$name answered, with a reply that is not JSON, reads nothing again",
+    async ({ route, act }) => {
+      answer(route, reply(0));
+      await act();
+      await flush();
+      expect(ApiChecker.checkApi).toHaveBeenCalledTimes(1);
+      expect(sentTo("GET")).toEqual([]);
+      expect(registry.find(AuthController).getCurrentUser).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("group play's reset", () => {

@@ -9,7 +9,13 @@ import { isJsonObject } from "@/app/models/json_read";
 import { lookupPublicIp } from "@/app/services/public_ip_service";
 import { EmailValidator } from "@/app/utils/string_extensions";
 import { errorToast, successToast } from "@/app/utils/tost";
-import { closeLoading, reloadPlayer, shareOnFacebook, shareOnX } from "./group_actions";
+import {
+  closeLoading,
+  readAgainAfterNoAnswer,
+  reloadPlayer,
+  shareOnFacebook,
+  shareOnX,
+} from "./group_actions";
 import { DESCRIPTION_MAX_CHARS, PASSWORD_PROTECTED_KEY } from "./group_constants";
 import type { GroupController } from "./group_controller";
 import { playerSession } from "./group_lists";
@@ -191,6 +197,11 @@ export async function onCreateGroup(c: GroupController): Promise<void> {
       closeLoading(dialog);
       if (status === 500 && hasBody(response)) errorToast(GENERIC_ERROR_MESSAGE);
       else if (!(status === 403 && hasBody(response))) ApiChecker.checkApi(response);
+      await readAgainAfterNoAnswer(response, [
+        reloadPlayer,
+        () => c.getActiveGroupData(),
+        () => c.getCurrentGroupData(),
+      ]);
     }
   } finally {
     dialog.close();

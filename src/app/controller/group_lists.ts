@@ -269,7 +269,11 @@ export function searchValue(c: GroupController, text: string): void {
   });
 }
 
-/** One search request; only the reply of the newest search is shown. */
+/**
+ * One search request; only the reply of the newest search is shown. Without
+ * a token nothing is sent. A failure of any kind, an unreadable row
+ * included, shows an empty result and no message.
+ */
 export async function executeSearch(
   c: GroupController,
   phrase: string,
@@ -279,12 +283,13 @@ export async function executeSearch(
     if (sequence === c.searchSequence) showLoadedGroups(c);
     return;
   }
+  if (!hasToken()) return;
   let rows: GroupActiveModel[] = [];
   try {
     const response = await c.parser.getActiveGroup(SEARCH_PAGE_SIZE, { searchPhrase: phrase });
     if (sequence !== c.searchSequence) return;
     if (response.statusCode === 200 && Array.isArray(response.body)) {
-      rows = readBody(() => GroupActiveModel.listFromJson(response.body));
+      rows = GroupActiveModel.listFromJson(response.body);
     }
   } catch (error) {
     if (import.meta.env.DEV) console.debug("Error searching groups:", error);

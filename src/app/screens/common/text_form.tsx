@@ -29,7 +29,8 @@ import {
 import { h, sp, w } from "@/platform/screen";
 import { cssExtent, type Extent } from "./button_widget";
 
-export type KeyboardType = "text" | "number" | "phone" | "email" | "url" | "multiline";
+export type KeyboardType =
+  "text" | "number" | "phone" | "email" | "url" | "multiline" | "visiblePassword";
 export type TextInputAction = "done" | "next" | "previous" | "go" | "search" | "send";
 export type AutovalidateMode = "disabled" | "always" | "onUserInteraction";
 export type Validator = (value: string) => string | null | undefined;
@@ -90,7 +91,16 @@ const INPUT_MODES: Record<KeyboardType, "text" | "numeric" | "tel" | "email" | "
   phone: "tel",
   email: "email",
   url: "url",
+  visiblePassword: "text",
 };
+
+/** The keyboard of a visible password: no suggestions, autocorrection or capitals. */
+const VISIBLE_PASSWORD_INPUT = {
+  autoComplete: "off",
+  autoCorrect: "off",
+  autoCapitalize: "off",
+  spellCheck: false,
+} as const;
 
 const AUTOCOMPLETE: Record<string, string> = {
   email: "email",
@@ -304,6 +314,7 @@ export function TextFormWidget(props: TextFormWidgetProps) {
     "aria-label": ariaLabel,
     "aria-invalid": errorText !== null ? true : undefined,
     "aria-describedby": errorText !== null ? errorId : undefined,
+    ...(keyboardType === "visiblePassword" ? VISIBLE_PASSWORD_INPUT : {}),
     style: inputStyle,
     onClick: onTap ? () => onTap() : undefined,
     onKeyDown,

@@ -15,7 +15,7 @@ import { UI } from "@/app/utils/constants";
 import { wildCardPickLabel, wildCardResultLabel } from "@/app/utils/group_format";
 import { useController } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
-import { h, sp, w } from "@/platform/screen";
+import { h, screenScale, sp, w } from "@/platform/screen";
 
 /** Five places and the wild card. */
 const PLACES = 6;
@@ -52,7 +52,9 @@ export function BenchRacerListMenu({ nickname }: { nickname: string }) {
           {nickname}
         </p>
         <div style={{ height: h(30) }} />
-        <ViewingPicksDropdown height={40} width={w(300)} items={rounds} />
+        <div className="bench-racer-rounds">
+          <ViewingPicksDropdown height={40} width={screenScale().width} items={rounds} />
+        </div>
       </div>
       {round !== null && (
         <>

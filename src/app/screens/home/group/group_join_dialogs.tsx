@@ -52,7 +52,7 @@ function FeedbackDialog({ testId, heading }: { testId: string; heading: string |
         {groups.feedback ?? ""}
       </p>
       <Gap size={20} />
-      <RedButton text="OK" onTap={close} />
+      <RedButton text="OK" onTap={close} fullWidth />
     </GroupDialogFrame>
   );
 }

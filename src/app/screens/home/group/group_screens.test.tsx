@@ -22,7 +22,13 @@ import { reply } from "@/test/home_test_kit";
 import { BrowseGroups } from "./browse_groups";
 import { CreateGroupForm } from "./create_group_form";
 import { LeaveGroupMenu, LockGroupMenu } from "./group_popups";
-import { pointsPerPlayerText, TopGroupsAndSettings } from "./group_settings";
+import {
+  InvitePlayers,
+  LockGroupRow,
+  pointsPerPlayerText,
+  ResetGroupPasswordLink,
+  TopGroups,
+} from "./group_settings";
 import { openUpdatePassword } from "./update_password";
 
 // The creator's public address is looked up before a create; here it is fixed.
@@ -312,7 +318,13 @@ describe("BrowseGroups", () => {
       g.currentGroups = [myGroup()];
     });
     expect(screen.getByTestId("browse-no-groups")).toHaveTextContent("No data found !");
-    await userEvent.click(screen.getByRole("button", { name: "Leave Group Night Riders" }));
+    // The cross is labelled "Close", as in My Group; the row's group describes the control.
+    const leave = screen.getByRole("button", {
+      name: "Close Leave Group",
+      description: "Night Riders",
+    });
+    expect(within(leave).getByRole("img", { name: "Close" })).toBeInTheDocument();
+    await userEvent.click(leave);
     await screen.findByTestId("leave-group-menu");
     expect(openDialogs()).toEqual(["LeaveGroupMenu"]);
   });
@@ -462,7 +474,19 @@ describe("UpdatePassword", () => {
   });
 });
 
-describe("TopGroupsAndSettings", () => {
+/** The owner's header controls, the top groups and the invitation buttons of My Group. */
+function SettingsParts() {
+  return (
+    <>
+      <ResetGroupPasswordLink />
+      <LockGroupRow />
+      <TopGroups />
+      <InvitePlayers />
+    </>
+  );
+}
+
+describe("owner controls, top groups and invitations", () => {
   it.each([
     [7, "7.00"],
     [12, "12.00"],
@@ -485,7 +509,7 @@ describe("TopGroupsAndSettings", () => {
     { who: "the owner of an open group", owner: OWNER, protection: "NO", link: false, lock: true },
     { who: "a member", owner: 1002, protection: "YES", link: false, lock: false },
   ])("$who: password link $link, lock row $lock", ({ owner, protection, link, lock }) => {
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.selectedGroup = myGroup({ userId: owner, passwordProtected: protection });
     });
@@ -495,7 +519,7 @@ describe("TopGroupsAndSettings", () => {
 
   it("the lock box asks the server and keeps showing the record until the groups reload", async () => {
     const request = vi.spyOn(groups.parser, "onLockGroup").mockReturnValue(pending());
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.selectedGroup = myGroup({ groupRank: new GroupRank({ groupId: 99 }) });
     });
@@ -512,7 +536,7 @@ describe("TopGroupsAndSettings", () => {
 
   it("a group locked by an administrator cannot be changed", async () => {
     const request = vi.spyOn(groups.parser, "onLockGroup");
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.selectedGroup = myGroup({ adminLocked: true });
     });
@@ -523,7 +547,7 @@ describe("TopGroupsAndSettings", () => {
   });
 
   it("the password link empties the fields first only for a group without a rank", async () => {
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     home.groupNewPasswordController.text = "typed before";
     show((g) => {
       g.selectedGroup = myGroup({ groupRank: new GroupRank({ groupId: 99 }) });
@@ -541,7 +565,7 @@ describe("TopGroupsAndSettings", () => {
   });
 
   it("lists at most 50 top groups, boxed from 8 on, with the note", () => {
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.topGroups = Array.from(
         { length: 60 },
@@ -566,7 +590,7 @@ describe("TopGroupsAndSettings", () => {
 
   it("the share buttons open the encoded invitation through the browser launcher", async () => {
     const launch = vi.spyOn(home, "launchInBrowser").mockResolvedValue();
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.selectedGroup = myGroup({ groupName: "Fast Riders & Co/2" });
     });
