@@ -113,7 +113,7 @@ function grantIsStale(loginTime: string): boolean {
 async function applyTokenRule(): Promise<void> {
   if (!grantIsStale(SharedPreferenceUtil.getString("loginTime"))) return;
   const hook = tokenRefreshHook;
-  if (hook === null || hook.isRefreshing()) return;
+  if (hook === null || hook.isRefreshing() || hook.isDeferred()) return;
   try {
     await hook.refresh();
   } catch {
@@ -128,6 +128,11 @@ async function applyTokenRule(): Promise<void> {
 export interface TokenRefreshHook {
   /** True while a token refresh runs. */
   isRefreshing(): boolean;
+  /**
+   * True while a refresh that failed waits for the next pull to refresh,
+   * resume or start: a 403 reply does not try it again meanwhile.
+   */
+  isDeferred(): boolean;
   /** Refreshes the token in the background; fails when there is no token controller. */
   refresh(): Promise<void>;
 }
