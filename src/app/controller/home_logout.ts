@@ -115,17 +115,15 @@ async function showAccountDeleted(): Promise<void> {
 const unansweredDeletion = new WeakMap<HomeController, number>();
 
 /**
- * Reads the player's record again to learn whether the account still exists:
- * true when the reply says the account or its token is gone (401, 403 or
- * 404), false when the record came, null when the reply tells neither. The
- * 403 is itself the answer here, so it does not go through the token rule
- * (whose refresh the server would refuse for a deleted account).
+ * Reads the player's record again: true when the reply says the account or
+ * its token is gone (401, 403 or 404). The 403 is itself the answer here, so
+ * it does not go through the token rule (whose refresh the server would
+ * refuse for a deleted account).
  */
-async function accountIsGone(home: HomeController, userId: number): Promise<boolean | null> {
+async function accountIsGone(home: HomeController, userId: number): Promise<boolean> {
   const response = await home.homeParser.getCurrentUser(userId, { tokenRule: false });
   const status = response.statusCode;
-  if (status === 401 || status === 403 || status === 404) return true;
-  return status === 200 ? false : null;
+  return status === 401 || status === 403 || status === 404;
 }
 
 /**
