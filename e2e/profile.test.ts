@@ -19,7 +19,7 @@ import {
   openHome,
 } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { addFault, clearJournal, journal, resetServer } from "./helpers";
+import { addFault, apiBase, clearJournal, journal, readPref, resetServer } from "./helpers";
 
 const SHOTS = "/tmp";
 const SAM = { email: "sam.teen@example.test", password: "Sam#Pass2026", userId: 1007 };
@@ -327,4 +327,94 @@ test("deleting the account: one DELETE on a double press, the notice, logged out
   await expect(loginDialog(page)).toBeVisible();
   await expect(loginDialog(page).getByLabel("Email Address")).toHaveValue("");
   await expect(loginDialog(page).getByLabel("Password")).toHaveValue("");
+});
+
+// A deletion the server carries out only after the app has stopped waiting
+// (the app's time-out is 30 s; the server holds the request a few seconds of
+// real time while the page's clock jumps past it).
+
+const LOAD_ERROR = "We're having trouble loading your data right now. Please try again later.";
+const SESSION_EXPIRED = "Your session has expired. Please log in again.";
+const deleteButton = (page: Page): Locator =>
+  confirmation(page).getByRole("button", { name: "DELETE MY ACCOUNT" });
+const deletePath = `api/v6.1/user/${CASEY.userId}`;
+
+/** Logs Casey in and opens the deletion confirmation. */
+async function openDeletion(page: Page): Promise<void> {
+  await openHome(page);
+  await logIn(page, CASEY);
+  const dialog = await openEdit(page);
+  await dialog.getByRole("button", { name: "Delete My Account" }).click();
+  await expect(confirmation(page)).toBeVisible();
+}
+
+/** Presses DELETE MY ACCOUNT, which the server holds, and jumps to the app's time-out. */
+async function deleteUntilTimeOut(page: Page): Promise<void> {
+  await deleteButton(page).click();
+  await expect.poll(async () => (await journal(deletePath, "DELETE")).length).toBe(1);
+  await expect(confirmation(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await page.clock.fastForward(29_000);
+  await expect(confirmation(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await page.clock.fastForward(1_500);
+}
+
+/** Waits until the server has deleted the account (the player's token is then refused). */
+async function untilDeletedOnServer(token: string): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await fetch(apiBase() + deletePath, { headers: { Authorization: `Bearer ${token}` } }))
+          .status,
+      { timeout: 15_000 },
+    )
+    .toBe(403);
+}
+
+async function expectDeletedAndLoggedOut(page: Page): Promise<void> {
+  await expect(page.getByText("Your account has been deleted.")).toBeVisible({ timeout: 15_000 });
+  await expect(editDialog(page)).toHaveCount(0);
+  await expect(confirmation(page)).toHaveCount(0);
+  await expect(accountButton(page)).toContainText("Log In");
+  expect(await journal(deletePath, "DELETE")).toHaveLength(1);
+  const shown = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  expect(shown.filter((text) => text.includes(SESSION_EXPIRED))).toEqual([]);
+}
+
+test("a deletion carried out after the time-out: the load error at 30 s, then the retry finds the account gone and sends no second deletion", async ({
+  page,
+}) => {
+  await openDeletion(page);
+  const token = (await readPref(page, "loginToken")) ?? "";
+  await clearJournal();
+  await addFault({ path: deletePath, method: "DELETE", delayMs: 8000, times: 1 });
+
+  await deleteUntilTimeOut(page);
+  // At 30 s the server has not deleted yet: the app reads the player, finds
+  // the account and says the data could not be loaded; the confirmation stays.
+  await expectToastShown(page, LOAD_ERROR);
+  await expect(deleteButton(page)).toBeVisible();
+  await expect(accountButton(page)).not.toContainText("Log In");
+  expect(await journal(deletePath, "GET")).toHaveLength(1);
+  await page.screenshot({ path: `${SHOTS}/session_delete_at_30s.png` });
+
+  // The late answer: the server deletes the account; the player tries again.
+  await untilDeletedOnServer(token);
+  await deleteButton(page).click();
+  await expectDeletedAndLoggedOut(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/session_delete_after_retry.png` });
+});
+
+test("a deletion carried out while the app reads the player after the time-out ends the session at once", async ({
+  page,
+}) => {
+  await openDeletion(page);
+  await clearJournal();
+  await addFault({ path: deletePath, method: "DELETE", delayMs: 3000, times: 1 });
+  // The player read that follows the time-out arrives after the deletion.
+  await addFault({ path: deletePath, method: "GET", delayMs: 6000, times: 1 });
+
+  await deleteUntilTimeOut(page);
+  await expectDeletedAndLoggedOut(page);
+  expect(await journal(deletePath, "GET")).toHaveLength(1);
 });

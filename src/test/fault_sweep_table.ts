@@ -14,7 +14,6 @@ import { expect } from "vitest";
 import { LOAD_ERROR_MESSAGE } from "@/api/handler";
 import type { HomeParser } from "@/app/backend/parse/home_parser";
 import type { AuthController } from "@/app/controller/auth_controller";
-import { SESSION_EXPIRED_MESSAGE } from "@/app/controller/auth_controller";
 import type { GroupController } from "@/app/controller/group_controller";
 import { LOGIN_REFUSED_MESSAGE } from "@/app/controller/home_account";
 import type { HomeController } from "@/app/controller/home_controller";
@@ -203,13 +202,13 @@ export const SWEEP_TABLE: SweepCase[] = [
     reach: "logged in: the background refresh (timer or a 403) with the stored refresh token",
     as: CASEY,
     act: async (app) => app.auth.refreshingTokenByTimer(),
-    // A refresh the server does not answer with a grant is a refused one: the
-    // player's session ends and an anonymous grant is asked for.
-    shows: { server: SESSION_EXPIRED_MESSAGE, offline: NO_CONNECTION_MESSAGE },
+    // Only a refusal of the refresh token ends the session: after a server
+    // error or no answer the player keeps the stored grant.
+    shows: { server: LOAD, offline: NO_CONNECTION_MESSAGE },
     kept: (app) => {
-      if (SharedPreferenceUtil.getInt("uid") !== 0) expect(app.home.isLoggedIn).toBe(true);
+      expect(app.home.isLoggedIn).toBe(true);
+      expect(SharedPreferenceUtil.getInt("uid")).toBe(CASEY.userId);
     },
-    repeatSends: "tokenRequest",
     succeeded: () => expect(SharedPreferenceUtil.getString("loginToken")).not.toBe(""),
   },
   {

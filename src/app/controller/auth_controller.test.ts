@@ -16,6 +16,8 @@ import { HomeController } from "./home_controller";
 // The texts the player reads, written out here so that a slip in the app's own
 // constants shows up as a failure.
 const NO_CONNECTION_MESSAGE = "Please check your internet connection.";
+const LOAD_ERROR_MESSAGE =
+  "We're having trouble loading your data right now. Please try again later.";
 
 vi.mock("@/platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/platform/http")>()),
@@ -46,8 +48,8 @@ type FakeHome = {
 const BASE = "http://game.test/";
 const START = DateTime.fromISO("2025-03-01T12:00:00.000-05:00").toMillis();
 
-/** A reply of the fake game server: status and JSON body, or "drop" for no reply. */
-type Reply = { status: number; body?: unknown } | "drop";
+/** A reply of the fake game server: status and JSON body (or a text), or "drop" for no reply. */
+type Reply = { status: number; body?: unknown; text?: string } | "drop";
 type Route = (request: HttpRequest) => Reply;
 
 let routes: Record<string, Route>;
@@ -84,12 +86,12 @@ const PLAYER = {
   },
 };
 
-function reply(status: number, body?: unknown): HttpReply {
+function reply(status: number, body?: unknown, text?: string): HttpReply {
   return {
     status,
     statusText: "",
-    headers: { "content-type": "application/json" },
-    body: new TextEncoder().encode(body === undefined ? "" : JSON.stringify(body)),
+    headers: { "content-type": text === undefined ? "application/json" : "text/html" },
+    body: new TextEncoder().encode(text ?? (body === undefined ? "" : JSON.stringify(body))),
   };
 }
 
@@ -117,7 +119,7 @@ function installServer(): void {
     const route = routes[`${req.method} ${path}`];
     const answer = route ? route(req) : { status: 404, body: { detail: "not found" } };
     if (answer === "drop") throw new TypeError("Failed to fetch");
-    return reply(answer.status, answer.body);
+    return reply(answer.status, answer.body, answer.text);
   });
 }
 
@@ -149,6 +151,7 @@ beforeEach(async () => {
   EnvConfig.init(BASE);
   registry.reset();
   AuthController.isRefreshingToken = false;
+  AuthController.deferredRefreshToken = null;
   AuthController.cancelTokenRefreshTimer();
   routes = defaultRoutes();
   sent = [];
@@ -169,6 +172,15 @@ afterEach(() => {
   registry.reset();
   vi.useRealTimers();
 });
+
+/** Follows a promise without waiting for it. */
+function tracked<T>(promise: Promise<T>) {
+  const state = { done: false };
+  void promise.then(() => {
+    state.done = true;
+  });
+  return state;
+}
 
 /** Runs `getToken` to completion on the fake clock. */
 async function runGetToken(): Promise<void> {
@@ -280,7 +292,7 @@ describe("start-up token check", () => {
     expect(home.updateAuthToken).toHaveBeenCalledWith("anon-auth", "anon-refresh");
   });
 
-  it.each([401, 403, 500])(
+  it.each([400, 401, 403])(
     "a refresh token refused with %i ends the player's session here, then the anonymous grant",
     async (status) => {
       await storeGrant(4000);
@@ -367,6 +379,123 @@ describe("start-up token check", () => {
       expect(AuthController.isRefreshingToken).toBe(false);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(offAllNamed).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe("a player's refresh that fails without a refusal", () => {
+  const refreshAnswers = (first: Reply) => {
+    let answer = first;
+    routes["POST api/v6.1/bearer-token"] = (req) =>
+      new URL(req.url).searchParams.has("refreshToken") ? answer : { status: 200, body: ANON };
+    return (next: Reply) => {
+      answer = next;
+    };
+  };
+
+  /** A stored player with a profile, and the start-up's in-memory log-out that resets it. */
+  async function storePlayer(): Promise<void> {
+    await SharedPreferenceUtil.setInt("uid", 42);
+    await SharedPreferenceUtil.setBool("loginStatus", true);
+    await SharedPreferenceUtil.setString("firstName", "Ada");
+    home.expiredToken.mockImplementation(async () => {
+      await SharedPreferenceUtil.setBool("loginStatus", false);
+      await SharedPreferenceUtil.setString("firstName", "");
+    });
+  }
+
+  it.each([
+    { name: "a 500 with a JSON body", answer: { status: 500, body: { detail: "down" } } },
+    { name: "a 502 with an HTML page", answer: { status: 502, text: "<html>Bad gateway</html>" } },
+    { name: "an empty 500", answer: { status: 500 } },
+    { name: "a 200 without a grant", answer: { status: 200, body: { authToken: "half" } } },
+  ])(
+    "$name at start-up keeps the player logged in with the stored grant and shows the load error",
+    async ({ answer }) => {
+      await storeGrant(4000);
+      await storePlayer();
+      refreshAnswers(answer);
+
+      await runGetToken();
+
+      expect(refreshRequests()).toHaveLength(1);
+      expect(anonymousRequests()).toHaveLength(0);
+      expect(home.endSessionLocally).not.toHaveBeenCalled();
+      expect(errorToast).toHaveBeenCalledWith(LOAD_ERROR_MESSAGE);
+      expect(errorToast).not.toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE);
+      const p = SharedPreferenceUtil;
+      expect([p.getString("loginToken"), p.getString("refreshToken")]).toEqual([
+        "old-auth",
+        "old-refresh",
+      ]);
+      expect([p.getBool("loginStatus"), p.getInt("uid"), p.getString("firstName")]).toEqual([
+        true,
+        42,
+        "Ada",
+      ]);
+      expect(home.updateAuthToken).toHaveBeenCalledWith("old-auth", "old-refresh");
+      // The record is not asked for with a token the server may no longer take.
+      expect(userRequests()).toHaveLength(0);
+      // No second try within the start-up, and the start goes on to the home page.
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(refreshRequests()).toHaveLength(1);
+      expect(offAllNamed).toHaveBeenCalledWith("/home");
+    },
+  );
+
+  it("waits for the pull to refresh: no 403 reply tries again, one retry at a time, and its grant ends the wait", async () => {
+    await storeGrant(4000);
+    await storePlayer();
+    const next = refreshAnswers({ status: 500, body: { detail: "down" } });
+    await runGetToken();
+    expect(AuthController.isRefreshDeferred()).toBe(true);
+
+    // The home page's loads meet 403 replies with the expired token: no refresh, no 3 s hold.
+    const forbidden = tracked(parseResponse(reply(403, { detail: "Token expired" })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(forbidden.done).toBe(true);
+    expect(refreshRequests()).toHaveLength(1);
+
+    next({ status: 200, body: GRANT });
+    const pulls = [auth.retryDeferredRefresh(), auth.retryDeferredRefresh()];
+    await vi.advanceTimersByTimeAsync(0);
+    await Promise.all(pulls);
+    expect(refreshRequests()).toHaveLength(2);
+    expect(SharedPreferenceUtil.getString("loginToken")).toBe("new-auth");
+    expect(AuthController.isRefreshDeferred()).toBe(false);
+    await auth.retryDeferredRefresh();
+    expect(refreshRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: "a 503",
+      answer: { status: 503, body: { detail: "down" } } as Reply,
+      toast: LOAD_ERROR_MESSAGE,
+    },
+    { name: "no answer", answer: "drop" as Reply, toast: NO_CONNECTION_MESSAGE },
+  ])(
+    "$name in the background keeps the session, and the resume tries again though the grant has time left",
+    async ({ answer, toast }) => {
+      await storeGrant(100);
+      await storePlayer();
+      const next = refreshAnswers(answer);
+
+      await auth.refreshingTokenByTimer();
+      expect(errorToast).toHaveBeenCalledWith(toast);
+      expect(home.endSessionLocally).not.toHaveBeenCalled();
+      expect(anonymousRequests()).toHaveLength(0);
+      expect(SharedPreferenceUtil.getString("loginToken")).toBe("old-auth");
+
+      next({ status: 200, body: GRANT });
+      const resumed = auth.resetToken();
+      await vi.advanceTimersByTimeAsync(1000);
+      await resumed;
+      expect(refreshRequests()).toHaveLength(2);
+      expect(SharedPreferenceUtil.getString("loginToken")).toBe("new-auth");
+      // The new grant arms the timer again.
+      await vi.advanceTimersByTimeAsync(10);
+      expect(AuthController.tokenRefreshTimer?.active).toBe(true);
     },
   );
 });

@@ -6,10 +6,17 @@
 // refresh timer and finally routes to the home page unless the splash content
 // holds the player there.
 //
-// Two statics coordinate the refreshes across instances (the registry builds a
+// Statics coordinate the refreshes across instances (the registry builds a
 // fresh controller after releasing one): `tokenRefreshTimer`, the one pending
-// background refresh, and `isRefreshingToken`, set while a refresh runs so that
-// neither the timer nor the API client's 403 rule starts a second one.
+// background refresh, `isRefreshingToken`, set while a refresh runs so that
+// neither the timer nor the API client's 403 rule starts a second one, and
+// `deferredRefreshToken`, the player's refresh token whose refresh failed
+// without being refused.
+//
+// Only a refusal of the refresh token (a 4xx answer) ends a player's session.
+// On a server error, an unreadable reply or no answer the player stays logged
+// in with the stored grant, and the refresh is tried again at the next pull to
+// refresh, resume or start; no 403 reply tries it meanwhile.
 
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
@@ -99,6 +106,18 @@ export class AuthController extends Controller {
   static isRefreshingToken = false;
   /** The pending background refresh, if one is armed. */
   static tokenRefreshTimer: LongTimer | null = null;
+  /**
+   * The player's refresh token whose refresh failed without a refusal; it
+   * waits for the next pull to refresh, resume or start. Any new grant
+   * replaces the stored refresh token and so ends the wait.
+   */
+  static deferredRefreshToken: string | null = null;
+
+  /** A failed refresh of the stored grant waits for its retry. */
+  static isRefreshDeferred(): boolean {
+    const deferred = AuthController.deferredRefreshToken;
+    return deferred !== null && deferred === SharedPreferenceUtil.getString("refreshToken");
+  }
 
   /** Cancels the pending background refresh (the app was paused or a new one is armed). */
   static cancelTokenRefreshTimer(): void {
@@ -243,6 +262,7 @@ export class AuthController extends Controller {
 
   /** Stores a grant; each write completes before the next starts. */
   private async storeGrant(grant: TokenGrant): Promise<void> {
+    AuthController.deferredRefreshToken = null;
     this.authToken = grant.authToken;
     await SharedPreferenceUtil.setString("loginTime", loginTimeNow());
     this.refreshToken = grant.refreshToken;
@@ -277,14 +297,33 @@ export class AuthController extends Controller {
       } else if (response.statusCode === 1) {
         errorToast(NO_CONNECTION_MESSAGE);
         throw new Error(NO_CONNECTION_MESSAGE);
+      } else if (uid !== 0 && !refusesRefreshToken(response)) {
+        await this.keepStoredGrant(stored, response);
       } else {
-        // The refresh token was refused: fall back to an anonymous grant.
+        // The refresh token was refused (or a visitor's failed): an anonymous grant.
         await this.endPlayerSession(uid);
         await this.generateInitialToken();
       }
     } finally {
       AuthController.isRefreshingToken = false;
     }
+  }
+
+  /**
+   * The start-up refresh of a player failed without a refusal: the player
+   * stays logged in with the stored grant and the profile the last session
+   * stored (the record is read again at the next pull to refresh), and is
+   * told the data could not be loaded.
+   */
+  private async keepStoredGrant(refreshToken: string, response: Response): Promise<void> {
+    AuthController.deferredRefreshToken = refreshToken;
+    ApiChecker.checkApi(response, { apiName: "refreshToken" });
+    this.authToken = SharedPreferenceUtil.getString("loginToken");
+    this.refreshToken = refreshToken;
+    this.handOverTokens();
+    await this.getLoadingScreen();
+    await home().getCurrentSeriesData();
+    if (this.loginAtStart) await restoreStoredLogin(this.loginAtStart);
   }
 
   /**
@@ -325,6 +364,7 @@ export class AuthController extends Controller {
         return;
       }
       const response = await this.homeParser.refreshToken(stored);
+      const uid = SharedPreferenceUtil.getInt("uid");
       const grant = readGrant(response);
       if (grant) {
         await this.storeGrant(grant);
@@ -332,8 +372,12 @@ export class AuthController extends Controller {
         this.resetToken().catch((error: unknown) => logFailure("Re-arming the refresh", error));
       } else if (response.statusCode === 1) {
         errorToast(NO_CONNECTION_MESSAGE);
+        if (uid !== 0) AuthController.deferredRefreshToken = stored;
+      } else if (uid !== 0 && !refusesRefreshToken(response)) {
+        AuthController.deferredRefreshToken = stored;
+        ApiChecker.checkApi(response, { apiName: "refreshToken" });
       } else {
-        await this.endPlayerSession(SharedPreferenceUtil.getInt("uid"));
+        await this.endPlayerSession(uid);
         await this.generateInitialTokenByTimer();
       }
     } catch (error) {
@@ -357,8 +401,19 @@ export class AuthController extends Controller {
   }
 
   /**
+   * The pull to refresh: a failed refresh that waits for its retry is tried
+   * again first, unless a refresh is on its way already.
+   */
+  async retryDeferredRefresh(): Promise<void> {
+    if (AuthController.isRefreshDeferred() && !AuthController.isRefreshingToken) {
+      await this.refreshingTokenByTimer();
+    }
+  }
+
+  /**
    * Arms the one background refresh for 600 seconds before the stored grant
-   * expires, or refreshes at once when less is left (unless a refresh runs).
+   * expires, or refreshes at once when less is left or a failed refresh waits
+   * for its retry (the app has come back), unless a refresh runs.
    */
   async resetToken(): Promise<void> {
     AuthController.cancelTokenRefreshTimer();
@@ -368,7 +423,7 @@ export class AuthController extends Controller {
     const elapsed = secondsSinceLogin(SharedPreferenceUtil.getString("loginTime"));
     const remaining =
       elapsed === null ? Number.NEGATIVE_INFINITY : validity - elapsed - REFRESH_LEAD_SECONDS;
-    if (remaining > 0) {
+    if (remaining > 0 && !AuthController.isRefreshDeferred()) {
       const timer = startTimer(remaining * 1000, () => {
         if (AuthController.tokenRefreshTimer === timer) AuthController.tokenRefreshTimer = null;
         void this.refreshUnlessRunning();
@@ -438,6 +493,11 @@ export class AuthController extends Controller {
       this.update([SPLASH_LOADED_ID]);
     }, SPLASH_OVERLAY_DELAY_MS);
   }
+}
+
+/** A 4xx answer to the refresh: the server no longer takes the refresh token. */
+function refusesRefreshToken(response: Response): boolean {
+  return response.statusCode >= 400 && response.statusCode < 500;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Response } from "@/api/api";
+import { connectionFailure, type Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
 import { CashModel } from "@/app/models/cash_model";
 import { PushOptions, PushTopicNames, User } from "@/app/models/signup_response_model";
@@ -593,6 +593,56 @@ describe("re-subscribing from the player record", () => {
     home.user = new User({ pushOptions: new PushOptions({ game: true, marketing: true }) });
     home.pushTopicNames = null;
     await home.syncPushNotificationTopicsFromUserData();
+    expect(firebaseRecorder.topicCalls).toEqual([]);
+  });
+});
+
+describe("push options sent without an answer", () => {
+  const LOAD_ERROR = "We're having trouble loading your data right now. Please try again later.";
+  const SAVED = [
+    { action: "subscribe", topic: "trz-game" },
+    { action: "subscribe", topic: "trz-deals" },
+  ];
+
+  /** A record of the player as the server keeps it, both options on. */
+  const record = (userId: number) =>
+    new User({
+      userId,
+      pushOptions: new PushOptions({ game: true, marketing: true }),
+      pushTopicNames: new PushTopicNames({ game: "trz-game", marketing: "trz-deals" }),
+    });
+
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it("the next read of the player subscribes the device to the topics its saved options name, once", async () => {
+    answer("sendPushOptionsRequest", connectionFailure());
+    await home.enablePushNotifications({ game: true, marketing: true });
+    expect(errorToast).toHaveBeenCalledWith(LOAD_ERROR);
+    expect(firebaseRecorder.topicCalls).toEqual([]);
+
+    // Another player's record on this device does not count.
+    home.updateCurrentUser(record(7));
+    await settled();
+    expect(firebaseRecorder.topicCalls).toEqual([]);
+
+    home.updateCurrentUser(record(42));
+    await vi.waitFor(() => expect(firebaseRecorder.topicCalls).toEqual(SAVED));
+    await vi.waitFor(() => expect(SharedPreferenceUtil.getInt("pushTopicsSyncDue")).toBe(0));
+    expect([home.pushGameAnnouncements.value, home.pushMarketing.value]).toEqual([true, true]);
+
+    home.updateCurrentUser(record(42));
+    await settled();
+    expect(firebaseRecorder.topicCalls).toEqual(SAVED);
+  });
+
+  it.each([
+    ["a refusal", reply(400, { detail: "no" })],
+    ["a 502", reply(502)],
+  ])("after %s the next read of the player subscribes nothing", async (_name, answered) => {
+    answer("sendPushOptionsRequest", answered);
+    await home.enablePushNotifications({ game: true, marketing: true });
+    home.updateCurrentUser(record(42));
+    await settled();
     expect(firebaseRecorder.topicCalls).toEqual([]);
   });
 });

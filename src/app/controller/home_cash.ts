@@ -17,6 +17,7 @@ import type { PopupHandle } from "@/platform/navigator";
 import { delay } from "@/platform/timers";
 import { DEFAULT_GAME_TOPIC, DEFAULT_MARKETING_TOPIC } from "@/services/push_topics";
 import type { HomeController } from "./home_controller";
+import { PUSH_TOPICS_SYNC_DUE_KEY } from "./home_session";
 import { openAccountLinkingDialog } from "./ports";
 import { openStayInTheLoopDialog, openVexoCashDialog } from "./ports_cash";
 import { hasBody, isRefusal, logDev, readReply } from "./reply";
@@ -353,6 +354,12 @@ export async function enablePushNotifications(
         await SharedPreferenceUtil.setBool("pushMarketing", marketing);
         successToast(NOTIFICATIONS_ENABLED_MESSAGE);
         await home.getVexoCashDetailsData();
+      },
+      // The server may save the choice all the same: the next read of the
+      // player subscribes the device to the topics the saved options name.
+      offline: async () => {
+        await SharedPreferenceUtil.setInt(PUSH_TOPICS_SYNC_DUE_KEY, home.userId);
+        ApiChecker.checkApi(response);
       },
     });
     home.update();

@@ -11,7 +11,13 @@ import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
-import { type FakeRoutes, installServer, type SentRequest } from "@/test/home_account_test_kit";
+import {
+  accountReply,
+  type FakeReply,
+  type FakeRoutes,
+  installServer,
+  type SentRequest,
+} from "@/test/home_account_test_kit";
 import { countUpdates, startHome } from "@/test/home_test_kit";
 import { AuthController } from "./auth_controller";
 import { GroupController } from "./group_controller";
@@ -322,6 +328,102 @@ describe("onDeleteAccount", () => {
       email: "ada@example.com",
       password: "Secret-pass1",
     });
+  });
+});
+
+describe("a deletion that ends without an answer", () => {
+  const USER = "GET api/v6.1/user/42";
+  const LOAD_ERROR = "We're having trouble loading your data right now. Please try again later.";
+  const routesOf = (sent: SentRequest[]) => sent.map((r) => `${r.method} ${r.path}`);
+
+  beforeEach(async () => {
+    // The player's grant is two hours old: a 403 would start the token rule's refresh.
+    await SharedPreferenceUtil.setString(
+      "loginTime",
+      DateTime.now().minus({ hours: 2 }).toISO() ?? "",
+    );
+    // Only what the deletion shows counts (group play's start-up loads have no server here).
+    vi.mocked(errorToast).mockClear();
+    ApiChecker.lastToastTime = null;
+  });
+
+  function expectDeleted(): void {
+    expect(appNavigator.openPopups.map((p) => p.name)).toEqual(["AccountDeleted"]);
+    expect(home.isLoggedIn).toBe(false);
+    expect(home.isDeleting).toBe(false);
+    expect(SharedPreferenceUtil.getString("loginToken")).toBe("anon-bearer");
+    expect(errorToast).not.toHaveBeenCalledWith("Your session has expired. Please log in again.");
+  }
+
+  it.each([401, 403, 404])(
+    "a %i to the player read that follows ends the session as a deletion does",
+    async (status) => {
+      sent = installServer({
+        [DELETE]: "drop",
+        [USER]: { status, body: { detail: "Invalid token" } },
+        [TOKEN]: { status: 200, body: ANON_GRANT },
+      });
+      const edit = appNavigator.openDialog("edit", { name: "EditProfileAccount" });
+      const confirm = appNavigator.openDialog("confirm", { name: "DeleteConfirmation" });
+      home.editProfileDialog = edit;
+
+      await home.onDeleteAccount(confirm);
+
+      // The read went out with the player's token, and its 403 asked for no refresh.
+      expect(routesOf(sent)).toEqual([DELETE, USER, TOKEN]);
+      expect(sent[1].authorization).toBe("Bearer player-bearer");
+      expect(sent[2].query.has("clientID")).toBe(true);
+      expect([edit.isOpen, confirm.isOpen]).toEqual([false, false]);
+      expectDeleted();
+      expect(errorToast).not.toHaveBeenCalled();
+      await expect(new SecureStorageService().getCredentials()).resolves.toEqual({
+        email: "",
+        password: "",
+      });
+    },
+  );
+
+  it("while the account is still there, the load error shows, and the retry reads first and does not delete twice", async () => {
+    let gone = false;
+    sent = installServer({
+      [DELETE]: "drop",
+      [USER]: () =>
+        gone
+          ? { status: 403, body: { detail: "Invalid token" } }
+          : { status: 200, body: accountReply() },
+      [TOKEN]: { status: 200, body: ANON_GRANT },
+    });
+    const confirm = appNavigator.openDialog("confirm", { name: "DeleteConfirmation" });
+
+    await home.onDeleteAccount(confirm);
+    expect(routesOf(sent)).toEqual([DELETE, USER]);
+    expect(errorToast).toHaveBeenCalledWith(LOAD_ERROR);
+    expect(confirm.isOpen).toBe(true);
+    expect(home.isDeleting).toBe(false);
+    expect(home.isLoggedIn).toBe(true);
+    expect(SharedPreferenceUtil.getInt("uid")).toBe(42);
+
+    // The server carries the late deletion out; the player presses again.
+    gone = true;
+    vi.mocked(errorToast).mockClear();
+    await home.onDeleteAccount(confirm);
+    expect(routesOf(sent)).toEqual([DELETE, USER, USER, TOKEN]);
+    expectDeleted();
+  });
+
+  it("a retry that finds the account sends the deletion again, and an answered one is not read first", async () => {
+    let deleteReply: FakeReply = "drop";
+    sent = installServer({
+      [DELETE]: () => deleteReply,
+      [USER]: { status: 200, body: accountReply() },
+    });
+    await home.onDeleteAccount();
+    deleteReply = { status: 400, body: { detail: "x" } };
+    await home.onDeleteAccount();
+    expect(errorToast).toHaveBeenLastCalledWith(GENERIC_ERROR_MESSAGE);
+    await home.onDeleteAccount();
+    expect(routesOf(sent)).toEqual([DELETE, USER, USER, DELETE, DELETE]);
+    expect(home.isLoggedIn).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@
 // whatever that request answers) and put group play back to its start.
 
 import type { Response } from "@/api/api";
+import { ApiChecker } from "@/api/handler";
 import { SecureStorageService } from "@/app/services/secure_storage_service";
 import { Global } from "@/app/utils/global";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
@@ -108,10 +109,34 @@ async function showAccountDeleted(): Promise<void> {
 }
 
 /**
+ * The player whose last deletion request ended without an answer, per home
+ * controller: the server may have deleted the account all the same.
+ */
+const unansweredDeletion = new WeakMap<HomeController, number>();
+
+/**
+ * Reads the player's record again: true when the reply says the account or
+ * its token is gone (401, 403 or 404). The 403 is itself the answer here, so
+ * it does not go through the token rule (whose refresh the server would
+ * refuse for a deleted account).
+ */
+async function accountIsGone(home: HomeController, userId: number): Promise<boolean> {
+  const response = await home.homeParser.getCurrentUser(userId, { tokenRule: false });
+  const status = response.statusCode;
+  return status === 401 || status === 403 || status === 404;
+}
+
+/**
  * Deletes the player's account. On success it ends the session as log-out
  * does, empties the stored credentials, closes the confirmation (by the
  * handle given) and the edit-account dialog and tells the player; on a
  * failure nothing changes and the confirmation stays for another try.
+ *
+ * A deletion that ends without an answer may still have been carried out:
+ * the player is read again, and a reply that says the account is gone ends
+ * the session as a successful deletion does. Until a deletion is answered,
+ * the next press reads the player first and sends the deletion only while
+ * the account is not known to be gone, so a retry never deletes twice.
  */
 export async function onDeleteAccount(
   home: HomeController,
@@ -122,24 +147,37 @@ export async function onDeleteAccount(
   const consent = () => home.update(["editConsent"]);
   home.isDeleting = true;
   consent();
+  const userId = home.userId ?? 0;
+  const accountDeleted = async () => {
+    unansweredDeletion.delete(home);
+    await endPlayerSession(home);
+    await startAnonymousSession(home);
+    try {
+      await new SecureStorageService().saveCredentials("", "");
+    } catch (error) {
+      logDev("Emptying the credentials", error);
+    }
+    home.isDeleting = false;
+    consent();
+    confirmation?.close();
+    home.editProfileDialog?.close();
+    await showAccountDeleted();
+  };
   try {
-    const response = await home.homeParser.onDeleteRequest(home.userId ?? 0, accountBearer(home));
+    if (unansweredDeletion.get(home) === userId && (await accountIsGone(home, userId))) {
+      await accountDeleted();
+      return;
+    }
+    const response = await home.homeParser.onDeleteRequest(userId, accountBearer(home));
+    if (response.statusCode !== 1) unansweredDeletion.delete(home);
     await readReply(response, {
       apiName: "onDeleteAccount",
       refusal: isAccountRefusal,
-      ok: async () => {
-        await endPlayerSession(home);
-        await startAnonymousSession(home);
-        try {
-          await new SecureStorageService().saveCredentials("", "");
-        } catch (error) {
-          logDev("Emptying the credentials", error);
-        }
-        home.isDeleting = false;
-        consent();
-        confirmation?.close();
-        home.editProfileDialog?.close();
-        await showAccountDeleted();
+      ok: accountDeleted,
+      offline: async () => {
+        unansweredDeletion.set(home, userId);
+        if (await accountIsGone(home, userId)) await accountDeleted();
+        else ApiChecker.checkApi(response, { apiName: "onDeleteAccount" });
       },
       refused: () => {
         home.isDeleting = false;

@@ -118,6 +118,23 @@ export function updateAuthToken(
 }
 
 /**
+ * The player whose push options were sent without an answer (the server may
+ * have saved them all the same); the next read of that player's record
+ * subscribes the device to the topics the record's options name.
+ */
+export const PUSH_TOPICS_SYNC_DUE_KEY = "pushTopicsSyncDue";
+
+/** After a push-options save without an answer: the device follows the record's options. */
+function syncPushTopicsWhenDue(home: HomeController, user: User): void {
+  const due = SharedPreferenceUtil.getInt(PUSH_TOPICS_SYNC_DUE_KEY);
+  if (due === 0 || due !== user.userId) return;
+  home
+    .syncPushNotificationTopicsFromUserData()
+    .then(() => SharedPreferenceUtil.setInt(PUSH_TOPICS_SYNC_DUE_KEY, 0))
+    .catch((error: unknown) => logDev("Syncing the push topics of the record", error));
+}
+
+/**
  * Takes the player record of a log-in, a sign-up or the current-user load:
  * its offers, push choices, bonus and topic names. The log-in state itself is
  * set by the callers and restored from the stores by `onInit`.
@@ -141,6 +158,7 @@ export function updateCurrentUser(home: HomeController, user: User | null): void
   SharedPreferenceUtil.setBool("pushGameAnnouncements", game).catch(stored("the game option"));
   SharedPreferenceUtil.setBool("pushMarketing", marketing).catch(stored("the marketing option"));
   SharedPreferenceUtil.setInt("pushBonus", user.pushBonus ?? 0).catch(stored("the push bonus"));
+  syncPushTopicsWhenDue(home, user);
 
   home.update(["Score"]);
   home.update();

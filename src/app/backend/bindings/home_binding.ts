@@ -14,6 +14,7 @@ export function registerControllerHooks(): void {
   setHomeLookup(() => registry.find(HomeController));
   setTokenRefreshHook({
     isRefreshing: () => AuthController.isRefreshingToken,
+    isDeferred: () => AuthController.isRefreshDeferred(),
     refresh: () => registry.find(AuthController).refreshingTokenByTimer(),
   });
 }

@@ -116,9 +116,11 @@ export async function getData(home: HomeController, showAgreement: ShowAgreement
 
 /**
  * The pull-to-refresh reload. Settles once the series, the player, the round
- * and the riders have been reloaded; the later steps run on.
+ * and the riders have been reloaded; the later steps run on. A token refresh
+ * that failed earlier is tried again first, so the reload carries its grant.
  */
 export async function refresh(home: HomeController): Promise<void> {
+  await awaitStep("token", () => registry.find(AuthController).retryDeferredRefresh());
   await awaitStep("series", () => home.getCurrentSeriesData());
   if (home.isLoggedIn) {
     await awaitStep("current user", () =>

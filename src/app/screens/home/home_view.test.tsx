@@ -106,7 +106,10 @@ async function setUp(scenario: Scenario): Promise<void> {
   });
   // Built with their operations replaced, so that no real load starts.
   put(PrizesController, { getScheduleData: awaited("schedule"), onInit: started("prizes init") });
-  put(AuthController, { getCurrentUser: awaited("current user") });
+  put(AuthController, {
+    getCurrentUser: awaited("current user"),
+    retryDeferredRefresh: awaited("token retry"),
+  });
   put(GroupController, { onInit: started("groups init") });
   put(LeaderBoardController, { onInit: started("leaderboards init") });
   put(LiveTimingController, { onInit: started("live timing init") });
@@ -284,6 +287,7 @@ describe("HomeView pull to refresh", () => {
       "a player with saved picks",
       playerWithPicks,
       [
+        "token retry",
         "series",
         'current user {"refresh":true}',
         "round",
@@ -306,6 +310,7 @@ describe("HomeView pull to refresh", () => {
       "a player without a round",
       playerWithoutRound,
       [
+        "token retry",
         "series",
         'current user {"refresh":true}',
         "round",
@@ -326,6 +331,7 @@ describe("HomeView pull to refresh", () => {
       "a visitor",
       visitor,
       [
+        "token retry",
         "series",
         "round",
         "riders",
