@@ -67,15 +67,13 @@ describe("the share text and links", () => {
     expect(new URL(address).searchParams.get("u")).toBe(`${SITE}/user/picks/123`);
   });
 
-  it("gives X the whole share text as one encoded value", () => {
-    home.pickId = 123;
-    const address = shareUrl(home, "x");
-    const [path, query] = address.split("?text=");
-    expect(path).toBe("https://x.com/intent/tweet");
-    expect(query).not.toMatch(/[ :/?&#=]/);
-    expect(decodeURIComponent(query)).toBe(shareText(home));
-    expect([...new URL(address).searchParams]).toEqual([["text", shareText(home)]]);
-  });
+  it.each([123, null])(
+    "opens X's compose page with an empty text, the player pastes the copied one (pick id %s)",
+    (pickId) => {
+      home.pickId = pickId;
+      expect(shareUrl(home, "x")).toBe("https://x.com/intent/tweet?text=");
+    },
+  );
 });
 
 describe("copying and sharing", () => {

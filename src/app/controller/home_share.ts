@@ -40,14 +40,14 @@ export function shareText(home: HomeController): string {
 
 /**
  * The network's web share page. Facebook's sharer gets the whole picks link as
- * its "u" value and X's compose page the share text as its "text" value, each
- * encoded as one query value.
+ * its "u" value, encoded as one query value; X's compose page opens with an
+ * empty "text" (the player pastes the copied text there).
  */
 export function shareUrl(home: HomeController, network: ShareNetwork): string {
   if (network === "facebook") {
     return `${base(BuildSettings.facebookShareUrl)}/sharer/sharer.php?u=${encodeURIComponent(picksLink(home))}`;
   }
-  return `${base(BuildSettings.xShareUrl)}/intent/tweet?text=${encodeURIComponent(shareText(home))}`;
+  return `${base(BuildSettings.xShareUrl)}/intent/tweet?text=`;
 }
 
 /** COPY TEXT: puts the share text on the clipboard; rejects when it cannot be written. */
