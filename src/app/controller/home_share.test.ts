@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeController } from "@/app/controller/home_controller";
+import { errorToast } from "@/app/utils/tost";
 import { readClipboardText, writeClipboardText } from "@/platform/clipboard";
 import { launchUrl } from "@/platform/url_launcher";
 import { countUpdates, reply, startHome } from "@/test/home_test_kit";
@@ -112,12 +113,16 @@ describe("copying and sharing", () => {
     expect(updates.get("")).toBeGreaterThanOrEqual(1);
   });
 
-  it("rejects when the share page cannot be opened, and still rebuilds", async () => {
+  it("shows the generic error when the share page cannot be opened, and still rebuilds", async () => {
     home.pickId = 9;
     vi.mocked(readClipboardText).mockResolvedValue(shareText(home));
     vi.mocked(launchUrl).mockResolvedValue(false);
     const updates = countUpdates(home);
-    await expect(shareOn(home, "x", true)).rejects.toThrow(/^Could not launch /);
+    await expect(shareOn(home, "x", true)).resolves.toBe("not-opened");
+    expect(launchUrl).toHaveBeenCalledExactlyOnceWith("https://x.com/intent/tweet?text=");
+    expect(errorToast).toHaveBeenCalledExactlyOnceWith(
+      "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+    );
     expect(updates.get("")).toBe(1);
   });
 
