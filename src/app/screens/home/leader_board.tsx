@@ -91,7 +91,10 @@ function OverallBoard({ rows, title }: { rows: readonly LeaderBoardAfterModel[];
       <h2 className="board-title" style={{ fontSize: UI.largeFontSize }}>
         {title}
       </h2>
-      <table className="board-table" style={{ fontSize: UI.maxSmallFontSize, width }}>
+      <table
+        className="board-table board-table-fixed"
+        style={{ fontSize: UI.maxSmallFontSize, width }}
+      >
         <colgroup>
           {widths.map((width, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns
