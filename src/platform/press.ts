@@ -2,8 +2,8 @@
 // change of the layout back until it has ended. A control answers a tap only
 // when the press and the release land on it, so a form that moves between the
 // two (a field's error line that comes or goes as the field loses the focus
-// to the press) makes the tap miss. A finger's tap presses twice as far as
-// the page sees it: the touch, then the mouse press that moves the focus.
+// to the press) makes the tap miss. A finger's tap reaches the page as two
+// presses: the touch, then the mouse press that moves the focus.
 
 let pressed = false;
 let held: (() => void)[] = [];
@@ -21,7 +21,7 @@ function release(): void {
   pressed = false;
   if (held.length === 0) return;
   // In a task of its own: after the click that this release makes has been
-  // handled. (A message, not a timer, so that a paused test clock holds nothing.)
+  // handled (a message rather than a timer, which a faked clock could hold back).
   if (!channel) {
     channel = new MessageChannel();
     channel.port1.onmessage = runHeld;
