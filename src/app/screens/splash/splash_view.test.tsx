@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "@/app/controller/auth_controller";
 import { HomeController } from "@/app/controller/home_controller";
-import { setHomeLookup } from "@/app/controller/home_lookup";
 import { startLaunchTokenStep } from "@/app/controller/token_step_retry";
 import { EnvConfig } from "@/app/helper/env_config";
 import { SplashModel } from "@/app/models/splash_model";
@@ -44,13 +43,11 @@ beforeEach(async () => {
   navigateToHome = vi.spyOn(auth, "navigateToHome").mockImplementation(() => {});
   registry.put(AuthController, auth);
   registry.put(HomeController, new HomeController());
-  setHomeLookup(() => registry.find(HomeController));
   vi.mocked(launchUrl).mockClear();
   vi.mocked(errorToast).mockClear();
 });
 
 afterEach(() => {
-  setHomeLookup(null);
   registry.reset();
   vi.useRealTimers();
 });
