@@ -86,6 +86,13 @@ test("the home page shows both leaderboards from the seeded results, three rows 
   for (const [i, row] of season.slice(0, 3).entries()) {
     await expect(overall.nth(i)).toContainText(row.nickName);
   }
+  // The overall board's columns keep their fixed widths; none is stretched.
+  const headings = page.getByTestId("overall-board").getByRole("columnheader");
+  await expect(headings).toHaveText(["Place", "Name", "Points"]);
+  const widths = await headings.evaluateAll((cells) =>
+    cells.map((cell) => Math.round(cell.getBoundingClientRect().width)),
+  );
+  expect(widths).toEqual([50, 120, 50]);
   // Pick times in the series' zone, with its abbreviation.
   await expect(winners.first()).toContainText(/\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d [AP]M/);
   await page.waitForTimeout(300);

@@ -189,6 +189,8 @@ function PopupLayer({ entry, scale }: { entry: PopupEntry; scale: ScreenScale })
 
 function SnackbarView({ nav, snackbar }: { nav: AppNavigator; snackbar: SnackbarState }) {
   const { options, phase } = snackbar;
+  const position = options.position ?? "bottom";
+  const margin = options.margin;
   const start = useRef<number | null>(null);
   const bar = useRef<HTMLDivElement>(null);
 
@@ -212,12 +214,14 @@ function SnackbarView({ nav, snackbar }: { nav: AppNavigator; snackbar: Snackbar
     <div
       ref={bar}
       key={snackbar.key}
-      className={`nav-snackbar nav-snackbar-${options.position ?? "bottom"} ${
-        phase === "closing" ? "is-closing" : ""
-      }`}
+      className={`nav-snackbar nav-snackbar-${position} ${phase === "closing" ? "is-closing" : ""}`}
       role="status"
       aria-live="polite"
-      style={{ background: options.backgroundColor, color: options.textColor ?? "#ffffff" }}
+      style={{
+        background: options.backgroundColor,
+        color: options.textColor ?? "#ffffff",
+        ...(margin === undefined ? {} : { left: margin, right: margin, [position]: margin }),
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -125,13 +125,9 @@ export async function launchInBrowser(c: GroupController, address: string | URL)
   c.update();
 }
 
-/** Opens a share address; a failed launch shows the error toast. */
+/** Opens a share address through the app's link opener (a failed launch shows its error toast). */
 async function openShare(c: GroupController, address: string): Promise<void> {
-  try {
-    await c.launchInBrowser(address);
-  } catch (error) {
-    errorToast(error instanceof Error ? error.message : "Could not launch");
-  }
+  await findHome().openLink(address, (link) => c.launchInBrowser(link));
 }
 
 export function shareOnFacebook(c: GroupController, groupName: string): Promise<void> {

@@ -17,8 +17,10 @@ import { launchUrl } from "@/platform/url_launcher";
 import { countUpdates, reply, type StoredValues, startHome } from "@/test/home_test_kit";
 import { GroupController } from "./group_controller";
 import { HomeController } from "./home_controller";
-import { GENERIC_ERROR_MESSAGE } from "./reply";
 import { SelectPickController } from "./select_pick_controller";
+
+const GENERIC =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/platform/http", () => ({ sendHttp: vi.fn() }));
 vi.mock("@/platform/url_launcher", () => ({ launchUrl: vi.fn() }));
@@ -362,22 +364,33 @@ describe("links", () => {
     },
   );
 
-  it("gives the screens a link opener that never fails and shows the error toast instead", async () => {
+  it("gives the screens a link opener that never fails and shows the generic error instead", async () => {
     const home = await startHome();
     const updates = countUpdates(home);
     vi.mocked(launchUrl).mockResolvedValueOnce(true);
-    await expect(home.openLink("http://shop.test/a")).resolves.toBeUndefined();
+    await expect(home.openLink("http://shop.test/a")).resolves.toBe(true);
     expect(updates.get("")).toBe(1);
     expect(errorToast).not.toHaveBeenCalled();
 
     vi.mocked(launchUrl).mockResolvedValueOnce(false);
-    await expect(home.openLink("https://shop.test/b")).resolves.toBeUndefined();
-    await expect(home.openLink("javascript:alert(1)")).resolves.toBeUndefined();
+    await expect(home.openLink("https://shop.test/b?utm_source=app")).resolves.toBe(false);
+    await expect(home.openLink("javascript:alert(1)")).resolves.toBe(false);
     vi.mocked(launchUrl).mockRejectedValueOnce(new Error("no browser"));
-    await expect(home.openLink("https://shop.test/c")).resolves.toBeUndefined();
-    expect(errorToast).toHaveBeenCalledTimes(3);
-    expect(errorToast).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE);
+    await expect(home.openLink("https://shop.test/c")).resolves.toBe(false);
+    // The one message of every link, never the address.
+    expect(vi.mocked(errorToast).mock.calls).toEqual([[GENERIC], [GENERIC], [GENERIC]]);
     expect(updates.get("")).toBe(1);
+  });
+
+  it("runs another controller's launch in its place, with the same failure message", async () => {
+    const home = await startHome();
+    const launch = vi.fn().mockResolvedValueOnce(undefined);
+    await expect(home.openLink("https://results.test/a", launch)).resolves.toBe(true);
+    launch.mockRejectedValueOnce(new Error("Could not launch https://results.test/b"));
+    await expect(home.openLink("https://results.test/b", launch)).resolves.toBe(false);
+    expect(launch.mock.calls).toEqual([["https://results.test/a"], ["https://results.test/b"]]);
+    expect(launchUrl).not.toHaveBeenCalled();
+    expect(vi.mocked(errorToast).mock.calls).toEqual([[GENERIC]]);
   });
 
   it('opens a new mail to support with the subject "Support" and an empty body', async () => {

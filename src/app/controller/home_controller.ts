@@ -477,7 +477,7 @@ export class HomeController extends Controller {
   /**
    * Opens a web address (http or https only; e-mail goes through
    * `launchEmail`) in the external browser; fails with "Could not launch " +
-   * the address. Screens call `openLink`, which never fails.
+   * the address. Screens open links through `openLink`, which never fails.
    */
   async launchInBrowser(address: string | URL): Promise<void> {
     const opened = isWebAddress(address) && (await launchUrl(address));
@@ -486,14 +486,22 @@ export class HomeController extends Controller {
   }
 
   /**
-   * `launchInBrowser` for the screens: settles in every case, and a link
-   * that does not open shows the error toast (the address is never logged).
+   * The app's one way to open a link: `launch` opens it (this controller's
+   * `launchInBrowser`, or the group or live-timing controller's, which also
+   * rebuilds that controller's views). Settles in every case with whether the
+   * link opened; one that does not shows the generic error toast (the
+   * address is never logged or shown).
    */
-  async openLink(address: string | URL): Promise<void> {
+  async openLink(
+    address: string | URL,
+    launch: (address: string | URL) => Promise<void> = (link) => this.launchInBrowser(link),
+  ): Promise<boolean> {
     try {
-      await this.launchInBrowser(address);
+      await launch(address);
+      return true;
     } catch {
       errorToast(GENERIC_ERROR_MESSAGE);
+      return false;
     }
   }
 

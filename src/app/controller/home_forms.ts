@@ -260,6 +260,11 @@ export function vexoCashCardBalance(home: HomeController): string | null {
   return home.cashDetails.balance;
 }
 
+/** An amount as the cash card and dialog show it: "$" + the amount, "$0.00" when there is none. */
+export function dollarAmount(amount: string | null | undefined): string {
+  return amount === null || amount === undefined || amount.trim() === "" ? "$0.00" : `$${amount}`;
+}
+
 /** Opens or closes the cash dialog's explanation. */
 export function updateVexoCashValue(home: HomeController): void {
   home.showCashDetails = !home.showCashDetails;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeController } from "@/app/controller/home_controller";
+import { errorToast } from "@/app/utils/tost";
 import { readClipboardText, writeClipboardText } from "@/platform/clipboard";
 import { launchUrl } from "@/platform/url_launcher";
 import { countUpdates, reply, startHome } from "@/test/home_test_kit";
@@ -67,15 +68,13 @@ describe("the share text and links", () => {
     expect(new URL(address).searchParams.get("u")).toBe(`${SITE}/user/picks/123`);
   });
 
-  it("gives X the whole share text as one encoded value", () => {
-    home.pickId = 123;
-    const address = shareUrl(home, "x");
-    const [path, query] = address.split("?text=");
-    expect(path).toBe("https://x.com/intent/tweet");
-    expect(query).not.toMatch(/[ :/?&#=]/);
-    expect(decodeURIComponent(query)).toBe(shareText(home));
-    expect([...new URL(address).searchParams]).toEqual([["text", shareText(home)]]);
-  });
+  it.each([123, null])(
+    "opens X's compose page with an empty text, the player pastes the copied one (pick id %s)",
+    (pickId) => {
+      home.pickId = pickId;
+      expect(shareUrl(home, "x")).toBe("https://x.com/intent/tweet?text=");
+    },
+  );
 });
 
 describe("copying and sharing", () => {
@@ -114,12 +113,16 @@ describe("copying and sharing", () => {
     expect(updates.get("")).toBeGreaterThanOrEqual(1);
   });
 
-  it("rejects when the share page cannot be opened, and still rebuilds", async () => {
+  it("shows the generic error when the share page cannot be opened, and still rebuilds", async () => {
     home.pickId = 9;
     vi.mocked(readClipboardText).mockResolvedValue(shareText(home));
     vi.mocked(launchUrl).mockResolvedValue(false);
     const updates = countUpdates(home);
-    await expect(shareOn(home, "x", true)).rejects.toThrow(/^Could not launch /);
+    await expect(shareOn(home, "x", true)).resolves.toBe("not-opened");
+    expect(launchUrl).toHaveBeenCalledExactlyOnceWith("https://x.com/intent/tweet?text=");
+    expect(errorToast).toHaveBeenCalledExactlyOnceWith(
+      "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+    );
     expect(updates.get("")).toBe(1);
   });
 

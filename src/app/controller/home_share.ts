@@ -40,14 +40,14 @@ export function shareText(home: HomeController): string {
 
 /**
  * The network's web share page. Facebook's sharer gets the whole picks link as
- * its "u" value and X's compose page the share text as its "text" value, each
- * encoded as one query value.
+ * its "u" value, encoded as one query value; X's compose page opens with an
+ * empty "text" (the player pastes the copied text there).
  */
 export function shareUrl(home: HomeController, network: ShareNetwork): string {
   if (network === "facebook") {
     return `${base(BuildSettings.facebookShareUrl)}/sharer/sharer.php?u=${encodeURIComponent(picksLink(home))}`;
   }
-  return `${base(BuildSettings.xShareUrl)}/intent/tweet?text=${encodeURIComponent(shareText(home))}`;
+  return `${base(BuildSettings.xShareUrl)}/intent/tweet?text=`;
 }
 
 /** COPY TEXT: puts the share text on the clipboard; rejects when it cannot be written. */
@@ -64,19 +64,19 @@ export async function clipboardHoldsShareText(home: HomeController): Promise<boo
 /**
  * SHARE ON FACEBOOK / SHARE ON X. Without a copy made in this dialog, or when
  * the clipboard no longer holds the share text, nothing opens and the answer
- * is "not-copied"; otherwise the share page opens through the browser
- * launcher, whose failure rejects. The views are rebuilt either way.
+ * is "not-copied"; otherwise the share page opens through the app's link
+ * opener (a page that does not open shows its error toast). The views are
+ * rebuilt either way.
  */
 export async function shareOn(
   home: HomeController,
   network: ShareNetwork,
   isCopied: boolean,
-): Promise<"opened" | "not-copied"> {
+): Promise<"opened" | "not-opened" | "not-copied"> {
   if (!isCopied) return "not-copied";
   try {
     if (!(await clipboardHoldsShareText(home))) return "not-copied";
-    await home.launchInBrowser(shareUrl(home, network));
-    return "opened";
+    return (await home.openLink(shareUrl(home, network))) ? "opened" : "not-opened";
   } finally {
     home.update();
   }

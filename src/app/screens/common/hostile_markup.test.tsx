@@ -100,6 +100,8 @@ const VIEWS: View[] = [
       await SharedPreferenceUtil.init();
       EnvConfig.init("http://game.test/");
       registry.reset();
+      // The page's links open through the home controller.
+      registry.lazyPut(HomeController, () => new HomeController());
       const auth = new AuthController();
       vi.spyOn(auth, "getToken").mockResolvedValue(undefined);
       vi.spyOn(auth, "navigateToHome").mockImplementation(() => {});

@@ -3,7 +3,9 @@
 // shows or hides a password. A field that uses its own focus node validates
 // itself each time it loses focus; a caller that passes a focus node handles
 // focus itself. Otherwise the field validates when its form does; it never
-// validates while the player types.
+// validates while the player types. A message that comes or goes while a
+// press is down shows once the press has ended, so that the tap that took the
+// focus away still lands on the control it started on.
 
 import {
   type CSSProperties,
@@ -26,6 +28,7 @@ import {
   type TextEditingController,
   useFormState,
 } from "@/platform/forms";
+import { afterPress } from "@/platform/press";
 import { h, sp, w } from "@/platform/screen";
 import { cssExtent, type Extent } from "./button_widget";
 
@@ -227,6 +230,12 @@ export function TextFormWidget(props: TextFormWidgetProps) {
     () => node.hasFocus,
   );
 
+  // The message under the field follows the field's state, but not while a
+  // press is down: the field validates as it loses the focus to a tap, and the
+  // line that comes or goes would move the form under the finger, so that the
+  // tapped control would miss its tap.
+  const showError = () => afterPress(() => setErrorText(errorRef.current));
+
   // The field's state, as its key and its form see it.
   const stateRef = useRef<FormFieldState | null>(null);
   stateRef.current ??= {
@@ -242,12 +251,12 @@ export function TextFormWidget(props: TextFormWidgetProps) {
     validate() {
       const message = propsRef.current.validator?.(propsRef.current.controller.text) ?? null;
       errorRef.current = message;
-      setErrorText(message);
+      showError();
       return message === null;
     },
     reset() {
       errorRef.current = null;
-      setErrorText(null);
+      showError();
     },
     get element() {
       return boxRef.current;

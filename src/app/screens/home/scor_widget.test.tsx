@@ -151,6 +151,31 @@ describe("the score and cash cards", () => {
     expect(cashOpened).toEqual(opens ? [true] : []);
   });
 
+  it.each<[string, CashTotalModel, string | null]>([
+    [
+      "a total that succeeded without a balance, and a detail without one",
+      new CashTotalModel({ success: true }),
+      null,
+    ],
+    [
+      "a failed total whose problem status is 200, and a detail without a balance",
+      new CashTotalModel({ success: false, problem: new CashTotalProblem({ status: 200 }) }),
+      null,
+    ],
+    [
+      "a total that succeeded with an empty balance text",
+      new CashTotalModel({ success: true, balance: "" }),
+      null,
+    ],
+    ["a detail whose balance is blank", new CashTotalModel({ success: true }), " "],
+  ])("a missing amount shows $0.00, never a bare $: %s", async (_name, total, detail) => {
+    const section = await showCards(LOGGED_IN, (h) => {
+      h.cashTotal = total;
+      h.cashDetails = new CashModel({ balance: detail });
+    });
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe("$0.00");
+  });
+
   it("rebuilds on the score update: the cash load's new total shows", async () => {
     const section = await showCards(LOGGED_IN);
     expect(within(section).getByTestId("cash-card-balance")).toHaveTextContent("Updating");
@@ -182,6 +207,23 @@ describe("the promo", () => {
       "https://shop.test/deal",
       "https://shop.test/sale",
     ]);
+  });
+
+  it("a promo link that does not open shows the generic error, without the address", async () => {
+    const { errorToast } = await import("@/app/utils/tost");
+    const section = await showCards({}, (h) => {
+      h.marketingPromo = new MarketingPromoModel({
+        promoImgPath: "https://cdn.test/promo.png",
+        promoImgLinkUri: "https://shop.test/sale?utm_source=app",
+      });
+    });
+    vi.spyOn(home, "launchInBrowser").mockRejectedValue(
+      new Error("Could not launch https://shop.test/sale?utm_source=app"),
+    );
+    await userEvent.click(within(section).getByRole("img", { name: /^Shop at / }));
+    expect(errorToast).toHaveBeenCalledExactlyOnceWith(
+      "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+    );
   });
 
   it("without image and HTML there is no promo box", async () => {

@@ -30,14 +30,6 @@ const LINK_BLUE = "#1C589F";
 const GRID_CELL_HEIGHT = 100;
 const LOGO_SIZE = 70;
 
-/** Opens an address in the browser; a failure has been reported by the home controller. */
-function launch(home: HomeController, address: string | URL, then?: () => void): void {
-  home
-    .launchInBrowser(address)
-    .then(then)
-    .catch((error: unknown) => logDev("Opening a sponsors link", error));
-}
-
 export const Sponsors = memo(function Sponsors() {
   const sponsorsController = useFind(SponsorController);
   const home = useFind(HomeController);
@@ -106,7 +98,11 @@ function SponsorTile({
 }) {
   const link = sponsor.link;
   const onTap = () => {
-    if (link) launch(home, link, onOpened);
+    if (link) {
+      home.openLink(link).then((opened) => {
+        if (opened) onOpened();
+      });
+    }
   };
   return (
     <button
@@ -170,7 +166,7 @@ function SponsorLogo({ image, name }: { image: string | null; name: string }) {
 
 function Credits({ home, onMail }: { home: HomeController; onMail: () => void }) {
   const prizes = useFind(PrizesController);
-  const openShop = () => launch(home, UI.createdByShopUrl);
+  const openShop = () => void home.openLink(UI.createdByShopUrl);
   const onMailTap = () => {
     home.launchEmail().then(onMail, (error: unknown) => logDev("Opening the mail app", error));
   };

@@ -6,6 +6,7 @@ import type { HomeController } from "@/app/controller/home_controller";
 import { openAccountLinkingDialog } from "@/app/controller/ports";
 import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service";
 import { appNavigator } from "@/platform/navigator";
+import { initScreenScale, resetScreenScale } from "@/platform/screen";
 import {
   open,
   openDialogs,
@@ -38,6 +39,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetNavigator();
+  resetScreenScale();
   vi.restoreAllMocks();
 });
 
@@ -126,6 +128,7 @@ describe("the account-linking dialog", () => {
   });
 
   it("409: the box, the red snackbar with its title; typing hides the box", async () => {
+    initScreenScale({ width: 432, height: 932 });
     await openLinking();
     vi.spyOn(home.homeParser, "validateVexoEmailWithRecaptcha").mockResolvedValue(reply(409, {}));
     await continueWith(EMAIL);
@@ -136,8 +139,26 @@ describe("the account-linking dialog", () => {
       backgroundColor: "#B71C1C",
       durationMs: 4000,
     });
+    // Floating at the bottom, 16 from the screen's edges.
+    expect(screen.getByRole("status")).toHaveStyle({ left: "16px", right: "16px", bottom: "16px" });
     await userEvent.type(screen.getByLabelText("Email Address"), "x");
     expect(box("vexo-account-linking")).toBeNull();
+  });
+
+  it("a privacy page that does not open shows the generic error; the dialog stays", async () => {
+    await openLinking();
+    const launch = vi
+      .spyOn(home, "launchInBrowser")
+      .mockRejectedValue(
+        new Error("Could not launch https://shop.vexo.invalid/Privacy-And-Security"),
+      );
+    await userEvent.click(button("vexo-account-linking", /We value your Privacy/));
+    await settle();
+    expect(String(launch.mock.calls[0]?.[0])).toMatch(/\/Privacy-And-Security$/);
+    expect(toastText()).toBe(
+      "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+    );
+    expect(openDialogs()).toEqual([LINKING]);
   });
 
   it("an empty token sends nothing and says so; the button works again", async () => {

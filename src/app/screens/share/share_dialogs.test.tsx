@@ -198,15 +198,15 @@ describe("the Facebook and X dialogs", () => {
     expect(successToast).not.toHaveBeenCalled();
   });
 
-  it("shows a failed launch in the error toast", async () => {
+  it("shows a failed launch in the generic error toast, without the address", async () => {
     home.pickId = 5;
     vi.mocked(launchUrl).mockResolvedValue(false);
     const dialog = await openDialog("x");
     await userEvent.click(dialog.getByRole("button", { name: "COPY TEXT" }));
     await userEvent.click(dialog.getByRole("button", { name: "SHARE ON X" }));
     await waitFor(() =>
-      expect(errorToast).toHaveBeenCalledWith(
-        expect.stringMatching(/^Could not launch https:\/\/x\.com\//),
+      expect(errorToast).toHaveBeenCalledExactlyOnceWith(
+        "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
       ),
     );
   });

@@ -50,11 +50,6 @@ const NETWORKS: Record<ShareNetwork, { title: string; button: string; name: stri
   x: { title: "Share your picks on X", button: "SHARE ON X", name: "ShareTwitterPopup" },
 };
 
-/** What the player sees when the share page could not be opened. */
-function launchFailed(error: unknown): void {
-  errorToast(error instanceof Error ? error.message : "The page could not be opened.");
-}
-
 export interface ShareTextPopupProps {
   network: ShareNetwork;
   /** Whether the text counts as copied when the dialog opens (the share bar gives false). */
@@ -81,7 +76,7 @@ export function ShareTextPopup({ network, isCopied = false }: ShareTextPopupProp
   const share = useCallback(() => {
     shareOn(home, network, copied).then((outcome) => {
       if (outcome === "not-copied") errorToast(TEXT_NOT_COPIED_MESSAGE);
-    }, launchFailed);
+    });
   }, [home, network, copied]);
 
   return (

@@ -177,7 +177,11 @@ describe("the controls", () => {
     const dialog = showCash(new CashModel());
     await userEvent.click(within(dialog).getByRole("button", { name: "WHAT IS VEXO CASH" }));
     await userEvent.click(within(dialog).getByRole("button", { name: "Learn More: Tolvan Cash" }));
-    await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith("Could not launch x"));
+    await vi.waitFor(() =>
+      expect(errorToast).toHaveBeenCalledExactlyOnceWith(
+        "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+      ),
+    );
     expect(screen.getByTestId("vexo-cash-dialog")).toBeInTheDocument();
   });
 });

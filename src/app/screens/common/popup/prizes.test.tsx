@@ -91,7 +91,7 @@ describe("the series prizes dialog", () => {
   });
 
   it("leaves out a missing first picture and a missing vendor link instead of failing", async () => {
-    const open = vi.spyOn(home, "openLink").mockResolvedValue();
+    const open = vi.spyOn(home, "openLink").mockResolvedValue(true);
     const dialog = showPrizes([
       prize(1, {
         prizeImgs: [],
@@ -109,7 +109,7 @@ describe("the series prizes dialog", () => {
   });
 
   it("renders the server's HTML through the sanitising renderer; its links go to the link opener", async () => {
-    const open = vi.spyOn(home, "openLink").mockResolvedValue();
+    const open = vi.spyOn(home, "openLink").mockResolvedValue(true);
     const dialog = showPrizes([
       prize(1, {
         prizeName: '<b>Jersey</b><img src="x" onerror="window.hit=1">',

@@ -601,4 +601,19 @@ describe("owner controls, top groups and invitations", () => {
     expect(link).toMatch(/\/group\/invite\/Fast\+Riders\+%26\+Co%2F2\/Casey$/);
     expect(new URL(x).searchParams.get("text")).toContain("Casey has invited you to join the");
   });
+
+  it("a share page that does not open shows the generic error, without the address", async () => {
+    vi.spyOn(home, "launchInBrowser").mockRejectedValue(
+      new Error("Could not launch https://x.com/"),
+    );
+    render(<TopGroupsAndSettings />);
+    show((g) => {
+      g.selectedGroup = myGroup({ groupName: "Crew" });
+    });
+    await userEvent.click(screen.getByRole("button", { name: /SHARE ON X/ }));
+    await settle();
+    expect(toastText()).toBe(
+      "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+    );
+  });
 });
