@@ -606,7 +606,7 @@ describe("owner controls, top groups and invitations", () => {
     vi.spyOn(home, "launchInBrowser").mockRejectedValue(
       new Error("Could not launch https://x.com/"),
     );
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.selectedGroup = myGroup({ groupName: "Crew" });
     });
