@@ -4,7 +4,15 @@
 // read their state through selectors and re-render only when what they show
 // changed.
 
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import "./select_pick_dropdown.css";
 import { HomeController } from "@/app/controller/home_controller";
 import { DUPLICATE_PICK_COLOR } from "@/app/controller/home_pick_choices";
@@ -18,6 +26,7 @@ import { getDayOfMonthSuffix } from "@/app/utils/string_extensions";
 import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import { usePopupHandle } from "@/platform/navigator_host";
 import { h, w } from "@/platform/screen";
 
 /** The key under which the wild-card place is kept, whatever the round's wild-card place. */
@@ -167,7 +176,20 @@ interface PlacedMenuProps<T> extends MenuProps<T> {
   bounds: VisibleBounds;
 }
 
-/** The open menu, beside the box it opened from and kept on screen. */
+/** The keys that move through an open menu, and where each one goes from entry `at` of `count`. */
+const MENU_KEYS: Readonly<Record<string, (at: number, count: number) => number>> = {
+  ArrowDown: (at, count) => Math.min(at + 1, count - 1),
+  ArrowUp: (at) => Math.max(at - 1, 0),
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/**
+ * The open menu, beside the box it opened from and kept on screen. It opens
+ * with the focus on its current entry, scrolled into view; Up and Down move
+ * through the entries, Enter or Space chooses one and Escape closes the menu
+ * (the navigator gives the focus back to the box either way).
+ */
 function DropdownMenu<T>({
   items,
   entryKey,
@@ -182,13 +204,42 @@ function DropdownMenu<T>({
   bounds,
 }: PlacedMenuProps<T>) {
   const menuRef = useRef<HTMLDivElement>(null);
+  const handle = usePopupHandle();
   const [placement, setPlacement] = useState<MenuPlacement>({ above: false, maxHeight });
+  // The entry current as the menu opens, and the one that has the focus.
+  const [opening] = useState(() => Math.max(0, items.findIndex(isSelected)));
+  const [active, setActive] = useState(opening);
   // Placed before it is first painted.
   // biome-ignore lint/correctness/useExhaustiveDependencies: placed once when it opens
   useLayoutEffect(() => {
     const menu = menuRef.current;
     if (menu) setPlacement(menuPlacement(box, menu.scrollHeight, maxHeight, bounds));
   }, []);
+  // Once placed, the menu scrolls its current entry into view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again once the menu is placed
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    const entry = menu?.children[opening];
+    if (!menu || !(entry instanceof HTMLElement)) return;
+    const bottom = entry.offsetTop + entry.offsetHeight;
+    if (bottom > menu.clientHeight) menu.scrollTop = bottom - menu.clientHeight;
+  }, [placement, opening]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape") {
+      // The menu, not a message on screen, is what Escape closes here.
+      event.stopPropagation();
+      handle?.close();
+      return;
+    }
+    const move = MENU_KEYS[event.key];
+    if (!move || items.length === 0) return;
+    event.preventDefault();
+    const next = move(active, items.length);
+    setActive(next);
+    (menuRef.current?.children[next] as HTMLElement | undefined)?.focus();
+  };
+
   return (
     <div
       ref={menuRef}
@@ -196,6 +247,7 @@ function DropdownMenu<T>({
       role="listbox"
       aria-label={label}
       data-placement={placement.above ? "above" : "below"}
+      onKeyDown={onKeyDown}
       style={{
         left: box.left,
         maxHeight: placement.maxHeight,
@@ -209,6 +261,8 @@ function DropdownMenu<T>({
           type="button"
           role="option"
           aria-selected={isSelected(item)}
+          // Only the focused entry is a Tab stop: the navigator focuses it as the menu opens.
+          tabIndex={i === active ? 0 : -1}
           className="dropdown-entry"
           onClick={() => onPick(item)}
         >
@@ -251,6 +305,13 @@ function useDropdownMenu() {
   }
 
   return { open, show, close: () => handle.current?.close() };
+}
+
+/** Up and Down on a closed box open its menu, as Enter and Space do. */
+function openOnArrow(event: KeyboardEvent<HTMLButtonElement>): void {
+  if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+  event.preventDefault();
+  event.currentTarget.click();
 }
 
 // ---- one place of the pick form -------------------------------------------------
@@ -327,6 +388,7 @@ export const SelectPickDropdown = memo(function SelectPickDropdown({
           aria-expanded={menu.open}
           aria-disabled={!editable}
           data-testid={`pick-box-${index}`}
+          onKeyDown={openOnArrow}
           style={{
             background: fill,
             borderColor: BORDER_COLOR,
@@ -404,6 +466,7 @@ export function ViewingPicksDropdown({ height, width, items }: ViewingPicksDropd
           aria-expanded={menu.open}
           aria-label={`Round: ${shown}`}
           data-testid="viewing-picks-box"
+          onKeyDown={openOnArrow}
           style={{
             width,
             height,
