@@ -5,7 +5,7 @@
 // controller; the sections draw them and call the controller's operations.
 // The two forms differ in a few points, which `ProfileForm` carries.
 
-import { type ReactNode, useLayoutEffect } from "react";
+import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef } from "react";
 import "./profile.css";
 import type { HomeController } from "@/app/controller/home_controller";
 import { logDev } from "@/app/controller/reply";
@@ -25,6 +25,7 @@ import {
 import type { Rx } from "@/platform/observable";
 import { h, sp, w } from "@/platform/screen";
 import { useRx } from "@/platform/use_observable";
+import { InlineList, type ListName, PickerField } from "./address_pickers";
 import { TextLink } from "./auth_widgets";
 import { showOfficialRules } from "./login";
 import {
@@ -349,55 +350,26 @@ function Arrow({ up, onTap }: { up: boolean; onTap: () => void }) {
   );
 }
 
-function InlineList({
-  testId,
-  label,
-  children,
-}: {
-  testId: string;
-  label: string;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      className="profile-list"
-      data-testid={testId}
-      role="listbox"
-      aria-label={label}
-      style={{ height: 350, width: "calc(100% - 39px)", marginTop: 4 }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function ListRow({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="option"
-      aria-selected={false}
-      className="profile-list-row"
-      // The field above keeps the focus: no validation of it moves the rows under the tap.
-      onMouseDown={(event) => event.preventDefault()}
-      onClick={onTap}
-      style={{ fontFamily: FONT_FAMILY, fontSize: sp(15) }}
-    >
-      {text}
-    </button>
-  );
-}
-
 export function MailingAddress({ form }: { form: ProfileForm }) {
   const { home, kind } = form;
   const signUp = kind === "signUp";
   const keys = home.editFieldKeys;
   const countryField = signUp ? home.signUpCountryController : home.editCountryController;
+  const stateField = signUp ? home.signUpStateController : home.editStateController;
 
   const tapCountry = () => home.openCountryMenu();
   const tapState = () => home.openStateMenu();
   const pickCountry = (country: CountryModel) => home.selectCountry(kind, country);
   const pickState = (state: StatesModel) => home.selectState(kind, state);
+
+  const countryListId = useId();
+  const stateListId = useId();
+  const countryBox = useRef<HTMLDivElement>(null);
+  const stateBox = useRef<HTMLDivElement>(null);
+  // The list that a key is opening: it takes the focus as it comes on screen.
+  const keyboardOpened = useRef<ListName | null>(null);
+  const fieldIn = (box: RefObject<HTMLDivElement | null>) => () =>
+    box.current?.querySelector("input") ?? null;
 
   return (
     <section className="profile-body" aria-label="Mailing Address">
@@ -407,27 +379,43 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
         Used for Prize Delivery
       </p>
       <Gap />
-      <ProfileField
-        form={form}
-        box={4}
-        fieldKey={signUp ? undefined : keys[3]}
-        controller={countryField}
-        label="Country"
-        readOnly
+      <PickerField
+        boxRef={countryBox}
+        open={home.countryMenuOpen}
+        listId={countryListId}
         onTap={tapCountry}
-        icon={<Arrow up={home.countryMenuOpen} onTap={tapCountry} />}
-        validator={validateRequired}
-      />
+        onKeyboardOpen={() => {
+          keyboardOpened.current = "country";
+        }}
+      >
+        <ProfileField
+          form={form}
+          box={4}
+          fieldKey={signUp ? undefined : keys[3]}
+          controller={countryField}
+          label="Country"
+          readOnly
+          onTap={tapCountry}
+          icon={<Arrow up={home.countryMenuOpen} onTap={tapCountry} />}
+          validator={validateRequired}
+        />
+      </PickerField>
       {home.countryMenuOpen && (
-        <InlineList testId="country-list" label="Countries">
-          {home.countries.map((country) => (
-            <ListRow
-              key={country.countryId}
-              text={country.countryName ?? ""}
-              onTap={() => pickCountry(country)}
-            />
-          ))}
-        </InlineList>
+        <InlineList
+          id={countryListId}
+          testId="country-list"
+          label="Countries"
+          entries={home.countries.map((country) => ({
+            key: country.countryId,
+            text: country.countryName ?? "",
+            pick: () => pickCountry(country),
+          }))}
+          selected={countryField.text}
+          name="country"
+          keyboardOpened={keyboardOpened}
+          field={fieldIn(countryBox)}
+          onClose={tapCountry}
+        />
       )}
       {home.countryEligible ? (
         <>
@@ -452,40 +440,57 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
             validator={validateRequired}
           />
           <Gap />
-          <ProfileField
-            form={form}
-            box={7}
-            fieldKey={signUp ? home.signUpStateFieldKey : keys[6]}
-            controller={signUp ? home.signUpStateController : home.editStateController}
-            label="State"
-            hint="Select State"
-            readOnly
+          <PickerField
+            boxRef={stateBox}
+            open={home.stateMenuOpen}
+            listId={stateListId}
             onTap={tapState}
-            icon={<Arrow up={home.stateMenuOpen} onTap={tapState} />}
-            validator={validateRequired}
-          />
+            onKeyboardOpen={() => {
+              keyboardOpened.current = "state";
+            }}
+          >
+            <ProfileField
+              form={form}
+              box={7}
+              fieldKey={signUp ? home.signUpStateFieldKey : keys[6]}
+              controller={stateField}
+              label="State"
+              hint="Select State"
+              readOnly
+              onTap={tapState}
+              icon={<Arrow up={home.stateMenuOpen} onTap={tapState} />}
+              validator={validateRequired}
+            />
+          </PickerField>
           {home.stateMenuOpen && (
-            <InlineList testId="state-list" label="States">
-              {home.isLoadingStates ? (
-                <div className="profile-list-loading" role="status">
-                  <span
-                    className="profile-spinner"
-                    role="progressbar"
-                    aria-label="Loading states"
-                    style={{ width: 20, height: 20, borderWidth: 3 }}
-                  />
-                  <span style={navy(14)}>Loading states…</span>
-                </div>
-              ) : (
-                home.states.map((state) => (
-                  <ListRow
-                    key={state.stateId}
-                    text={state.stateName ?? ""}
-                    onTap={() => pickState(state)}
-                  />
-                ))
-              )}
-            </InlineList>
+            <InlineList
+              id={stateListId}
+              testId="state-list"
+              label="States"
+              entries={home.states.map((state) => ({
+                key: state.stateId,
+                text: state.stateName ?? "",
+                pick: () => pickState(state),
+              }))}
+              selected={stateField.text}
+              loading={
+                home.isLoadingStates ? (
+                  <div className="profile-list-loading" role="status">
+                    <span
+                      className="profile-spinner"
+                      role="progressbar"
+                      aria-label="Loading states"
+                      style={{ width: 20, height: 20, borderWidth: 3 }}
+                    />
+                    <span style={navy(14)}>Loading states…</span>
+                  </div>
+                ) : undefined
+              }
+              name="state"
+              keyboardOpened={keyboardOpened}
+              field={fieldIn(stateBox)}
+              onClose={tapState}
+            />
           )}
           <Gap />
           <ProfileField

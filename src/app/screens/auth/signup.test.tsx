@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeController } from "@/app/controller/home_controller";
 import { CountryModel } from "@/app/models/country_model";
 import { Global } from "@/app/utils/global";
+import { appNavigator } from "@/platform/navigator";
 import { open, openDialogs, renderHome, resetNavigator, settle } from "@/test/auth_test_kit";
 import { type FakeReply, type FakeRoutes, installServer } from "@/test/home_account_test_kit";
 import { openSignupDialog } from "./signup";
@@ -240,5 +241,62 @@ describe("Signup", () => {
     expect(home.signUpFirstNameController.text).toBe("Robin");
     expect(home.signUpAnswerController.text).toBe("");
     expect(home.signUpDialog).toBeNull();
+  });
+});
+
+describe("the country and state lists from the keyboard", () => {
+  // As in the app: Escape that nothing took is the back action.
+  const back = (event: KeyboardEvent) => {
+    if (event.key === "Escape") appNavigator.handleSystemBack();
+  };
+  beforeEach(() => window.addEventListener("keydown", back));
+  afterEach(() => window.removeEventListener("keydown", back));
+
+  it("Enter opens the list on the field's country; Down and Enter pick the next one and the focus comes back", async () => {
+    const dialog = await openForm();
+    const user = userEvent.setup();
+    const country = within(dialog).getByRole("combobox", { name: "Country" });
+    expect(country).toHaveAttribute("aria-expanded", "false");
+    country.focus();
+    await user.keyboard("{Enter}");
+    const list = screen.getByRole("listbox", { name: "Countries" });
+    expect(country).toHaveAttribute("aria-expanded", "true");
+    expect(country).toHaveAttribute("aria-controls", list.id);
+    expect(document.activeElement).toBe(
+      within(list).getByRole("option", { name: "United States" }),
+    );
+    expect(within(list).getByRole("option", { name: "United States" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+
+    await user.keyboard("{ArrowDown}{Enter}");
+    await settle();
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(country).toHaveValue("Canada");
+    expect(document.activeElement).toBe(country);
+    expect(openDialogs()).toEqual(["Signup"]);
+  });
+
+  it("Escape closes the open list, not the dialog, and leaves the focus on its field", async () => {
+    const dialog = await openForm();
+    const user = userEvent.setup();
+    const state = within(dialog).getByRole("combobox", { name: "State" });
+    state.focus();
+    await user.keyboard("{ArrowDown}");
+    expect(document.activeElement).toBe(screen.getByRole("option", { name: "New York" }));
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(document.activeElement).toBe(state);
+
+    // Opened by a tap, the list leaves the focus in the field; Escape there closes it too.
+    await user.click(state);
+    expect(screen.getByRole("listbox", { name: "States" })).toBeInTheDocument();
+    expect(document.activeElement).toBe(state);
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(openDialogs()).toEqual(["Signup"]);
+    await user.keyboard("{Escape}");
+    expect(openDialogs()).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ import { UI } from "@/app/utils/constants";
 import { getDayOfMonthSuffix } from "@/app/utils/string_extensions";
 import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
+import { listKeyTarget } from "@/platform/list_keys";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { usePopupHandle } from "@/platform/navigator_host";
 import { h, w } from "@/platform/screen";
@@ -176,14 +177,6 @@ interface PlacedMenuProps<T> extends MenuProps<T> {
   bounds: VisibleBounds;
 }
 
-/** The keys that move through an open menu, and where each one goes from entry `at` of `count`. */
-const MENU_KEYS: Readonly<Record<string, (at: number, count: number) => number>> = {
-  ArrowDown: (at, count) => Math.min(at + 1, count - 1),
-  ArrowUp: (at) => Math.max(at - 1, 0),
-  Home: () => 0,
-  End: (_at, count) => count - 1,
-};
-
 /**
  * The open menu, beside the box it opened from and kept on screen. It opens
  * with the focus on its current entry, scrolled into view; Up and Down move
@@ -232,10 +225,9 @@ function DropdownMenu<T>({
       handle?.close();
       return;
     }
-    const move = MENU_KEYS[event.key];
-    if (!move || items.length === 0) return;
+    const next = listKeyTarget(event.key, active, items.length);
+    if (next === null) return;
     event.preventDefault();
-    const next = move(active, items.length);
     setActive(next);
     (menuRef.current?.children[next] as HTMLElement | undefined)?.focus();
   };
