@@ -241,6 +241,9 @@ describe("keyboard focus", () => {
 
     await user.tab();
     await user.keyboard("{Enter}");
+    // B opens on a text field: B holds the focus itself, and Tab enters the field.
+    expect(focused()).toBe(screen.getAllByRole("dialog").at(-1));
+    await user.tab();
     const field = screen.getByRole("textbox", { name: "B field" });
     expect(focused()).toBe(field);
     await user.tab();
@@ -259,7 +262,7 @@ describe("keyboard focus", () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "open chooser" }));
     await user.click(screen.getByRole("button", { name: "go on" }));
-    expect(focused()).toBe(screen.getByRole("textbox", { name: "B field" }));
+    expect(focused()).toBe(screen.getByRole("dialog"));
     await user.click(screen.getByRole("button", { name: "B close" }));
     expect(focused()).toBe(screen.getByRole("button", { name: "open chooser" }));
   });
@@ -329,6 +332,23 @@ describe("system back order", () => {
     act(() => fixed.close());
     act(() => nav.handleSystemBack());
     expect(nav.currentRoute).toBe("/home");
+  });
+
+  it("Escape closes the top dismissible dialog before the snackbar, keeps a fixed one, and else is the back action", () => {
+    const fixed = inAct(() => nav.openDialog(<div>fixed</div>, { barrierDismissible: false }));
+    const plain = inAct(() => nav.openDialog(<div>plain</div>));
+    act(() => {
+      nav.showSnackbar({ message: "hello", backgroundColor: "red" });
+    });
+    act(() => nav.handleEscape());
+    expect(plain.isOpen).toBe(false);
+    expect(nav.isSnackbarOpen).toBe(true);
+    act(() => nav.handleEscape());
+    expect(fixed.isOpen).toBe(true);
+    expect(nav.isSnackbarOpen).toBe(true);
+    act(() => fixed.close());
+    act(() => nav.handleEscape());
+    expect(nav.getSnapshot().snackbar?.phase).toBe("closing");
   });
 
   it("leaves through the exit handler when only the first page is left", () => {

@@ -37,6 +37,17 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
   return element.closest("[inert]") === null && isShown(element);
 }
 
+/** A field the player types into (not a check box, a radio button or a button). */
+function takesText(element: HTMLElement): boolean {
+  if (element instanceof HTMLTextAreaElement || element.isContentEditable) return true;
+  return (
+    element instanceof HTMLInputElement &&
+    !["checkbox", "radio", "button", "submit", "reset", "image", "range", "color", "file"].includes(
+      element.type,
+    )
+  );
+}
+
 /** The controls inside `root` that Tab reaches, in document order. */
 export function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -124,9 +135,10 @@ export class ModalFocus {
     else this.page()?.focus({ preventScroll: true });
   }
 
-  /** The layer's first control, else the layer itself. */
+  /** The layer's first control, else (or when that is a text field) the layer itself. */
   private focusFirst(layer: HTMLElement): void {
-    const target = tabbables(layer)[0] ?? layer;
+    const first = tabbables(layer)[0];
+    const target = first && !takesText(first) ? first : layer;
     if (target === layer && !layer.hasAttribute("tabindex")) layer.tabIndex = -1;
     target.focus({ preventScroll: true });
   }

@@ -1,12 +1,15 @@
-// The country and state pickers of the address forms as listboxes: the
-// read-only field that opens its inline list (a combobox to assistive
-// technology) and the list itself, which the keyboard can open, move through
-// and close, and which comes into view inside its dialog as it opens.
+// The country and state pickers of the address forms: a read-only field and
+// the inline list it opens, as a select-only combobox. The keyboard focus
+// stays in the field (leaving it would check the field and show its message
+// before anything was picked); the list's active row follows the arrow keys
+// and is what a screen reader reads. Enter or Space opens the list and picks
+// the active row, Escape closes the list. An opened list comes into view
+// inside its dialog.
 
 import {
   type KeyboardEvent,
   type ReactNode,
-  type RefObject,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -14,8 +17,6 @@ import {
 import { FONT_FAMILY } from "@/app/utils/app_text_styles";
 import { listKeyTarget } from "@/platform/list_keys";
 import { sp } from "@/platform/screen";
-
-export type ListName = "country" | "state";
 
 /** One row of an inline list: its text and what a tap on it does. */
 export interface ListEntry {
@@ -25,10 +26,10 @@ export interface ListEntry {
 }
 
 /**
- * Scrolls the nearest scrolling box around `element` (the dialog) just as far
- * as it takes to show the element whole, or as much of it as fits from its top.
+ * Scrolls the nearest scrolling box around `element` just as far as it takes
+ * to show the element whole, or as much of it as fits from its top.
  */
-function scrollIntoDialog(element: HTMLElement): void {
+function scrollIntoBox(element: HTMLElement): void {
   let box = element.parentElement;
   while (
     box &&
@@ -39,85 +40,154 @@ function scrollIntoDialog(element: HTMLElement): void {
   if (!box) return;
   const target = element.getBoundingClientRect();
   const view = box.getBoundingClientRect();
-  const below = target.bottom - view.bottom;
   const above = target.top - view.top;
+  const below = target.bottom - view.bottom;
   if (above < 0) box.scrollTop += above;
   else if (below > 0) box.scrollTop += Math.min(below, above);
 }
 
-/**
- * The inline country or state list. It comes into view inside its dialog as
- * it opens; opened from the keyboard it takes the focus (on the row its field
- * shows, else the first). Up and Down move through the rows, Enter or Space
- * picks one, Escape closes the list; the focus then goes back to the field.
- */
-export function InlineList({
-  id,
-  testId,
-  label,
+export interface AddressPickerProps {
+  /** The field: a read-only `TextFormWidget` whose tap calls `onToggle`. */
+  children: ReactNode;
+  open: boolean;
+  /** Opens or closes the list (what a tap on the field does). */
+  onToggle: () => void;
+  entries: readonly ListEntry[];
+  /** The field's text: its row is the selected one. */
+  selected: string;
+  /** Shown in place of the rows while they load. */
+  loading?: ReactNode;
+  testId: string;
+  /** The list's accessible name. */
+  label: string;
+}
+
+/** The field and, while it is open, its list below it. */
+export function AddressPicker({
+  children,
+  open,
+  onToggle,
   entries,
   selected,
   loading,
-  name,
-  keyboardOpened,
-  field,
-  onClose,
+  testId,
+  label,
+}: AddressPickerProps) {
+  const listId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  // The row the keys have made active, or null while no key has been used since the list opened.
+  const [active, setActive] = useState<number | null>(null);
+  const rows = loading ? [] : entries;
+  const rowId = (index: number) => `${listId}-${index}`;
+  const input = () => box.current?.querySelector("input") ?? null;
+  const shownActive = open && active !== null && active < rows.length ? active : null;
+
+  useLayoutEffect(() => {
+    const field = input();
+    if (!field) return;
+    const set = (name: string, value: string | null) =>
+      value === null ? field.removeAttribute(name) : field.setAttribute(name, value);
+    set("role", "combobox");
+    set("aria-haspopup", "listbox");
+    set("aria-expanded", String(open));
+    set("aria-controls", open ? listId : null);
+    set("aria-activedescendant", shownActive === null ? null : rowId(shownActive));
+  });
+
+  const onKeyDownCapture = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== input() || event.altKey || event.ctrlKey || event.metaKey) return;
+    const { key } = event;
+    const chooses = key === "Enter" || key === " ";
+    const opens = !open && (chooses || key === "ArrowDown" || key === "ArrowUp");
+    // The keys move on from the active row, else from the selected one.
+    const current = Math.max(
+      0,
+      rows.findIndex((entry) => entry.text === selected),
+    );
+    const move = open ? listKeyTarget(key, active ?? current, rows.length) : null;
+    if (!chooses && !opens && move === null && !(open && key === "Escape")) return;
+    // Not the field's own Enter (on to the next field), nor the dialog's Escape.
+    event.preventDefault();
+    event.stopPropagation();
+    if (opens) {
+      setActive(current);
+      onToggle();
+    } else if (move !== null) {
+      setActive(move);
+    } else if (chooses && shownActive !== null) {
+      rows[shownActive]?.pick();
+    } else {
+      onToggle();
+    }
+  };
+
+  return (
+    <>
+      <div ref={box} onKeyDownCapture={onKeyDownCapture}>
+        {children}
+      </div>
+      {open && (
+        <InlineList
+          id={listId}
+          testId={testId}
+          label={label}
+          loading={loading}
+          active={shownActive}
+          onClosed={() => setActive(null)}
+        >
+          {rows.map((entry, i) => (
+            <button
+              key={entry.key}
+              id={rowId(i)}
+              type="button"
+              role="option"
+              aria-selected={entry.text === selected}
+              // Not a Tab stop: the field holds the focus while the keys move through the rows.
+              tabIndex={-1}
+              className={`profile-list-row${i === shownActive ? " is-active" : ""}`}
+              // A tap leaves the focus in the field above: no validation of it moves the rows under the tap.
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={entry.pick}
+              style={{ fontFamily: FONT_FAMILY, fontSize: sp(15) }}
+            >
+              {entry.text}
+            </button>
+          ))}
+        </InlineList>
+      )}
+    </>
+  );
+}
+
+/** The open list: in view inside its dialog as it opens, its active row in view inside it. */
+function InlineList({
+  id,
+  testId,
+  label,
+  loading,
+  active,
+  onClosed,
+  children,
 }: {
   id: string;
   testId: string;
   label: string;
-  entries: readonly ListEntry[];
-  /** The text of the list's field: its row is the selected one. */
-  selected: string;
-  /** Shown in place of the rows while they load. */
   loading?: ReactNode;
-  /** The list's name in `keyboardOpened`. */
-  name: ListName;
-  /** Names the list that a key is opening; it takes the focus and clears the name. */
-  keyboardOpened: RefObject<ListName | null>;
-  /** The field the focus goes back to. */
-  field: () => HTMLElement | null;
-  onClose: () => void;
+  active: number | null;
+  /** Runs as the list goes. */
+  onClosed: () => void;
+  children: ReactNode;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const [active, setActive] = useState(() =>
-    Math.max(
-      0,
-      entries.findIndex((entry) => entry.text === selected),
-    ),
-  );
-  const rows = () => [...(list.current?.querySelectorAll<HTMLElement>("[role='option']") ?? [])];
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: as the list opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as the list opens and goes
   useLayoutEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    scrollIntoDialog(element);
-    if (keyboardOpened.current !== name) return;
-    keyboardOpened.current = null;
-    (rows()[active] ?? element).focus({ preventScroll: true });
+    if (list.current) scrollIntoBox(list.current);
+    return onClosed;
   }, []);
-
-  const backToField = () => field()?.focus();
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === "Escape") {
-      // The list, not the dialog, is what Escape closes here.
-      event.stopPropagation();
-      onClose();
-      backToField();
-      return;
-    }
-    const next = listKeyTarget(event.key, active, entries.length);
-    if (next === null) return;
-    event.preventDefault();
-    setActive(next);
-    rows()[next]?.focus();
-  };
-  const pick = (entry: ListEntry) => {
-    const fromList = list.current?.contains(document.activeElement) ?? false;
-    entry.pick();
-    if (fromList) backToField();
-  };
+  useLayoutEffect(() => {
+    const row = active === null ? null : list.current?.children[active];
+    if (row instanceof HTMLElement) scrollIntoBox(row);
+  }, [active]);
 
   return (
     <div
@@ -127,86 +197,9 @@ export function InlineList({
       data-testid={testId}
       role="listbox"
       aria-label={label}
-      tabIndex={-1}
-      onKeyDown={onKeyDown}
       style={{ height: 350, width: "calc(100% - 39px)", marginTop: 4 }}
     >
-      {loading ??
-        entries.map((entry, i) => (
-          <button
-            key={entry.key}
-            type="button"
-            role="option"
-            aria-selected={entry.text === selected}
-            // One Tab stop for the whole list.
-            tabIndex={i === active ? 0 : -1}
-            className="profile-list-row"
-            // A tap leaves the focus in the field above: no validation of it moves the rows under the tap.
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => pick(entry)}
-            style={{ fontFamily: FONT_FAMILY, fontSize: sp(15) }}
-          >
-            {entry.text}
-          </button>
-        ))}
-    </div>
-  );
-}
-
-/**
- * A read-only field that opens an inline list (the country and state
- * pickers): a combobox for assistive technology. Enter or Space does what a
- * tap does; Up or Down opens the list, or moves into it; either way from the
- * keyboard the list takes the focus. Escape closes an open list.
- */
-export function PickerField({
-  boxRef: box,
-  open,
-  listId,
-  onTap,
-  onKeyboardOpen,
-  children,
-}: {
-  boxRef: RefObject<HTMLDivElement | null>;
-  open: boolean;
-  listId: string;
-  onTap: () => void;
-  /** Runs before a key opens the list, so that the list takes the focus. */
-  onKeyboardOpen: () => void;
-  children: ReactNode;
-}) {
-  const input = () => box.current?.querySelector("input") ?? null;
-  useLayoutEffect(() => {
-    const field = input();
-    if (!field) return;
-    field.setAttribute("role", "combobox");
-    field.setAttribute("aria-haspopup", "listbox");
-    field.setAttribute("aria-expanded", String(open));
-    if (open) field.setAttribute("aria-controls", listId);
-    else field.removeAttribute("aria-controls");
-  });
-
-  const onKeyDownCapture = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== input() || event.altKey || event.ctrlKey || event.metaKey) return;
-    const { key } = event;
-    const opens = key === "ArrowDown" || key === "ArrowUp";
-    const toggles = key === "Enter" || key === " " || (key === "Escape" && open);
-    if (!opens && !toggles) return;
-    // Not the field's own Enter (the next field) nor the dialog's Escape.
-    event.preventDefault();
-    event.stopPropagation();
-    if (opens && open) {
-      const list = document.getElementById(listId);
-      (list?.querySelector<HTMLElement>("[tabindex='0']") ?? list)?.focus();
-      return;
-    }
-    if (!open) onKeyboardOpen();
-    onTap();
-  };
-
-  return (
-    <div ref={box} onKeyDownCapture={onKeyDownCapture}>
-      {children}
+      {loading ?? children}
     </div>
   );
 }

@@ -5,7 +5,7 @@
 // controller; the sections draw them and call the controller's operations.
 // The two forms differ in a few points, which `ProfileForm` carries.
 
-import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
 import "./profile.css";
 import type { HomeController } from "@/app/controller/home_controller";
 import { logDev } from "@/app/controller/reply";
@@ -25,7 +25,7 @@ import {
 import type { Rx } from "@/platform/observable";
 import { h, sp, w } from "@/platform/screen";
 import { useRx } from "@/platform/use_observable";
-import { InlineList, type ListName, PickerField } from "./address_pickers";
+import { AddressPicker } from "./address_pickers";
 import { TextLink } from "./auth_widgets";
 import { showOfficialRules } from "./login";
 import {
@@ -362,15 +362,6 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
   const pickCountry = (country: CountryModel) => home.selectCountry(kind, country);
   const pickState = (state: StatesModel) => home.selectState(kind, state);
 
-  const countryListId = useId();
-  const stateListId = useId();
-  const countryBox = useRef<HTMLDivElement>(null);
-  const stateBox = useRef<HTMLDivElement>(null);
-  // The list that a key is opening: it takes the focus as it comes on screen.
-  const keyboardOpened = useRef<ListName | null>(null);
-  const fieldIn = (box: RefObject<HTMLDivElement | null>) => () =>
-    box.current?.querySelector("input") ?? null;
-
   return (
     <section className="profile-body" aria-label="Mailing Address">
       <Gap size={24} />
@@ -379,14 +370,17 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
         Used for Prize Delivery
       </p>
       <Gap />
-      <PickerField
-        boxRef={countryBox}
+      <AddressPicker
         open={home.countryMenuOpen}
-        listId={countryListId}
-        onTap={tapCountry}
-        onKeyboardOpen={() => {
-          keyboardOpened.current = "country";
-        }}
+        onToggle={tapCountry}
+        entries={home.countries.map((country) => ({
+          key: country.countryId,
+          text: country.countryName ?? "",
+          pick: () => pickCountry(country),
+        }))}
+        selected={countryField.text}
+        testId="country-list"
+        label="Countries"
       >
         <ProfileField
           form={form}
@@ -399,24 +393,7 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
           icon={<Arrow up={home.countryMenuOpen} onTap={tapCountry} />}
           validator={validateRequired}
         />
-      </PickerField>
-      {home.countryMenuOpen && (
-        <InlineList
-          id={countryListId}
-          testId="country-list"
-          label="Countries"
-          entries={home.countries.map((country) => ({
-            key: country.countryId,
-            text: country.countryName ?? "",
-            pick: () => pickCountry(country),
-          }))}
-          selected={countryField.text}
-          name="country"
-          keyboardOpened={keyboardOpened}
-          field={fieldIn(countryBox)}
-          onClose={tapCountry}
-        />
-      )}
+      </AddressPicker>
       {home.countryEligible ? (
         <>
           <Gap />
@@ -440,14 +417,30 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
             validator={validateRequired}
           />
           <Gap />
-          <PickerField
-            boxRef={stateBox}
+          <AddressPicker
             open={home.stateMenuOpen}
-            listId={stateListId}
-            onTap={tapState}
-            onKeyboardOpen={() => {
-              keyboardOpened.current = "state";
-            }}
+            onToggle={tapState}
+            entries={home.states.map((state) => ({
+              key: state.stateId,
+              text: state.stateName ?? "",
+              pick: () => pickState(state),
+            }))}
+            selected={stateField.text}
+            loading={
+              home.isLoadingStates ? (
+                <div className="profile-list-loading" role="status">
+                  <span
+                    className="profile-spinner"
+                    role="progressbar"
+                    aria-label="Loading states"
+                    style={{ width: 20, height: 20, borderWidth: 3 }}
+                  />
+                  <span style={navy(14)}>Loading states…</span>
+                </div>
+              ) : undefined
+            }
+            testId="state-list"
+            label="States"
           >
             <ProfileField
               form={form}
@@ -461,37 +454,7 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
               icon={<Arrow up={home.stateMenuOpen} onTap={tapState} />}
               validator={validateRequired}
             />
-          </PickerField>
-          {home.stateMenuOpen && (
-            <InlineList
-              id={stateListId}
-              testId="state-list"
-              label="States"
-              entries={home.states.map((state) => ({
-                key: state.stateId,
-                text: state.stateName ?? "",
-                pick: () => pickState(state),
-              }))}
-              selected={stateField.text}
-              loading={
-                home.isLoadingStates ? (
-                  <div className="profile-list-loading" role="status">
-                    <span
-                      className="profile-spinner"
-                      role="progressbar"
-                      aria-label="Loading states"
-                      style={{ width: 20, height: 20, borderWidth: 3 }}
-                    />
-                    <span style={navy(14)}>Loading states…</span>
-                  </div>
-                ) : undefined
-              }
-              name="state"
-              keyboardOpened={keyboardOpened}
-              field={fieldIn(stateBox)}
-              onClose={tapState}
-            />
-          )}
+          </AddressPicker>
           <Gap />
           <ProfileField
             form={form}

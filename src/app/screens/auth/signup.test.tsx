@@ -245,14 +245,20 @@ describe("Signup", () => {
 });
 
 describe("the country and state lists from the keyboard", () => {
-  // As in the app: Escape that nothing took is the back action.
+  // As in the app: Escape that nothing took is the navigator's.
   const back = (event: KeyboardEvent) => {
-    if (event.key === "Escape") appNavigator.handleSystemBack();
+    if (event.key === "Escape") appNavigator.handleEscape();
   };
   beforeEach(() => window.addEventListener("keydown", back));
   afterEach(() => window.removeEventListener("keydown", back));
 
-  it("Enter opens the list on the field's country; Down and Enter pick the next one and the focus comes back", async () => {
+  /** The row the field names as its list's active one. */
+  const activeRow = (field: HTMLElement) => {
+    const id = field.getAttribute("aria-activedescendant");
+    return id === null ? null : document.getElementById(id)?.textContent;
+  };
+
+  it("Enter opens the list on the field's country; Down and Enter pick the next one, the focus staying in the field", async () => {
     const dialog = await openForm();
     const user = userEvent.setup();
     const country = within(dialog).getByRole("combobox", { name: "Country" });
@@ -262,40 +268,42 @@ describe("the country and state lists from the keyboard", () => {
     const list = screen.getByRole("listbox", { name: "Countries" });
     expect(country).toHaveAttribute("aria-expanded", "true");
     expect(country).toHaveAttribute("aria-controls", list.id);
-    expect(document.activeElement).toBe(
-      within(list).getByRole("option", { name: "United States" }),
-    );
+    expect(activeRow(country)).toBe("United States");
     expect(within(list).getByRole("option", { name: "United States" })).toHaveAttribute(
       "aria-selected",
       "true",
     );
 
-    await user.keyboard("{ArrowDown}{Enter}");
+    await user.keyboard("{ArrowDown}{ArrowDown}{ArrowUp}");
+    expect(activeRow(country)).toBe("Canada");
+    await user.keyboard("{Enter}");
     await settle();
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(country).toHaveValue("Canada");
+    expect(country).not.toHaveAttribute("aria-activedescendant");
     expect(document.activeElement).toBe(country);
     expect(openDialogs()).toEqual(["Signup"]);
   });
 
-  it("Escape closes the open list, not the dialog, and leaves the focus on its field", async () => {
+  it("Escape closes the open list, not the dialog; the field shows no message for the list it opened", async () => {
     const dialog = await openForm();
     const user = userEvent.setup();
     const state = within(dialog).getByRole("combobox", { name: "State" });
-    state.focus();
-    await user.keyboard("{ArrowDown}");
-    expect(document.activeElement).toBe(screen.getByRole("option", { name: "New York" }));
-    await user.keyboard("{Escape}");
-    expect(screen.queryByRole("listbox")).toBeNull();
-    expect(document.activeElement).toBe(state);
-
-    // Opened by a tap, the list leaves the focus in the field; Escape there closes it too.
     await user.click(state);
     expect(screen.getByRole("listbox", { name: "States" })).toBeInTheDocument();
-    expect(document.activeElement).toBe(state);
+    await user.keyboard("{End}");
+    expect(activeRow(state)).toBe("New York");
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(openDialogs()).toEqual(["Signup"]);
+    expect(document.activeElement).toBe(state);
+    expect(within(dialog).queryByText(REQUIRED)).toBeNull();
+
+    await user.keyboard(" ");
+    expect(activeRow(state)).toBe("New York");
+    await user.keyboard(" ");
+    await settle();
+    expect(state).toHaveValue("New York");
     await user.keyboard("{Escape}");
     expect(openDialogs()).toEqual([]);
   });

@@ -27,7 +27,6 @@ import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { listKeyTarget } from "@/platform/list_keys";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
-import { usePopupHandle } from "@/platform/navigator_host";
 import { h, w } from "@/platform/screen";
 
 /** The key under which the wild-card place is kept, whatever the round's wild-card place. */
@@ -180,8 +179,8 @@ interface PlacedMenuProps<T> extends MenuProps<T> {
 /**
  * The open menu, beside the box it opened from and kept on screen. It opens
  * with the focus on its current entry, scrolled into view; Up and Down move
- * through the entries, Enter or Space chooses one and Escape closes the menu
- * (the navigator gives the focus back to the box either way).
+ * through the entries, Enter or Space chooses one and Escape (the navigator's)
+ * closes the menu. The navigator gives the focus back to the box either way.
  */
 function DropdownMenu<T>({
   items,
@@ -197,7 +196,6 @@ function DropdownMenu<T>({
   bounds,
 }: PlacedMenuProps<T>) {
   const menuRef = useRef<HTMLDivElement>(null);
-  const handle = usePopupHandle();
   const [placement, setPlacement] = useState<MenuPlacement>({ above: false, maxHeight });
   // The entry current as the menu opens, and the one that has the focus.
   const [opening] = useState(() => Math.max(0, items.findIndex(isSelected)));
@@ -219,12 +217,6 @@ function DropdownMenu<T>({
   }, [placement, opening]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === "Escape") {
-      // The menu, not a message on screen, is what Escape closes here.
-      event.stopPropagation();
-      handle?.close();
-      return;
-    }
     const next = listKeyTarget(event.key, active, items.length);
     if (next === null) return;
     event.preventDefault();

@@ -484,6 +484,12 @@ describe("the rider menu stays on screen", () => {
 
 describe("the rider menu from the keyboard", () => {
   const focusedText = () => document.activeElement?.textContent;
+  // As in the app: Escape is the navigator's.
+  const onEscape = (event: KeyboardEvent) => {
+    if (event.key === "Escape") appNavigator.handleEscape();
+  };
+  beforeEach(() => window.addEventListener("keydown", onEscape));
+  afterEach(() => window.removeEventListener("keydown", onEscape));
 
   it("opens on the place's rider; Up and Down move, Enter or Space chooses, and the focus comes back to the box", async () => {
     await setUp();
