@@ -4,6 +4,7 @@
 // control that opened it; the rider menus open with Enter and answer the
 // arrow keys; the State list of the sign-up dialog opens in view.
 
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import {
   accountButton,
@@ -19,6 +20,15 @@ import { SIX_RIDERS } from "./home_helpers";
 test.beforeEach(async () => {
   await resetServer();
 });
+
+/** The axe rules broken inside the elements of `selector`, each with its nodes' summaries. */
+async function axeFindings(page: Page, selector: string, skip: string[] = []): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(selector)
+    .disableRules(skip)
+    .analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.failureSummary).join(" | ")}`);
+}
 
 /** Presses Tab until `target` has the focus (at most `limit` times). */
 async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
@@ -116,9 +126,15 @@ test("log in, six riders by the arrow keys, submit and the pick history, with th
     await expect(entry).toBeFocused();
     await expect(entry).toBeInViewport();
     if (slot === 0) {
-      // Tab stays in the open menu.
+      // Tab stays in the open menu, which passes axe with its box. The light
+      // blue of the place's own rider on the menu's grey is the design's
+      // colour (3.66:1), left as it is.
       await page.keyboard.press("Tab");
       await expect(entry).toBeFocused();
+      const menuRules = await axeFindings(page, "[data-popup='DropdownMenu'], .pick-place", [
+        "color-contrast",
+      ]);
+      expect(menuRules).toEqual([]);
     }
     await page.keyboard.press("Enter");
     await expect(menu).toHaveCount(0);
@@ -176,6 +192,7 @@ test("the sign-up dialog's State list opens in view, by a tap or by the keyboard
   await page.keyboard.press("ArrowDown");
   await expect.poll(activeRow).toBe("Alaska");
   await page.screenshot({ path: test.info().outputPath("state-list-keyboard.png") });
+  expect(await axeFindings(page, "[data-popup='Signup']")).toEqual([]);
   await page.keyboard.press("Enter");
   await expect(list).toHaveCount(0);
   await expect(state).toHaveValue("Alaska");
