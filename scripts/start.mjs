@@ -15,7 +15,8 @@ const prodDir = "node_modules/.start-prod";
 
 if (prod) {
   console.log(`Building the production app against ${apiBase} into ${prodDir}/ ...`);
-  const build = spawnSync("npx", ["vite", "build", "--outDir", prodDir, "--emptyOutDir"], {
+  const args = ["vite", "build", "--logLevel", "warn", "--outDir", prodDir, "--emptyOutDir"];
+  const build = spawnSync("npx", args, {
     stdio: "inherit",
     env: { ...process.env, API_BASE_URL: apiBase },
   });
