@@ -142,6 +142,17 @@ test("log in, six riders by the arrow keys, submit and the pick history, with th
     await expect(box).toBeFocused();
   }
 
+  // A menu opens on its place's rider, scrolled into view; Escape closes it without a choice.
+  await page.keyboard.press("Enter");
+  const chosen = page.getByRole("option", { name: SIX_RIDERS[5], exact: true });
+  await expect(chosen).toBeFocused();
+  await expect(chosen).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("listbox")).toHaveCount(0);
+  await expect(page.getByTestId("pick-box-5")).toBeFocused();
+  await expect(page.getByTestId("pick-box-5")).toContainText(SIX_RIDERS[5]);
+
   const submit = page.getByRole("button", { name: "SUBMIT YOUR PICKS" });
   await tabTo(page, submit);
   await page.keyboard.press("Enter");

@@ -163,8 +163,8 @@ export class AppNavigator {
 
   /**
    * Escape in the browser: the system back action, except that a dialog or
-   * sheet on top takes it before a snackbar does, as the control that has the
-   * focus: it closes when a tap beside it would close it, and stays otherwise.
+   * sheet on top takes it first, before a snackbar: it closes when a tap
+   * beside it would close it, and stays otherwise.
    */
   handleEscape(): void {
     const top = this.popups.top;

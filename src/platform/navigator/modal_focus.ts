@@ -1,10 +1,15 @@
 // The keyboard focus around the navigator's modal layers: the dialogs and
 // sheets, and the overlay entries that draw a modal dialog. The layer on top
 // takes the focus when it comes on top (its first control, else the layer
-// itself), keeps Tab and Shift+Tab inside while it is
-// on top, and hands the focus back when it goes: to the control that had the
-// focus when it was opened, or, when that control is gone, to the one that
-// opened the layer that control sat in, and so on down to the page.
+// itself), keeps Tab and Shift+Tab inside while it is on top, and hands the
+// focus back when it goes: to the control that had the focus when it was
+// opened, or, when that control is gone, to the one that opened the layer
+// that control sat in, and so on down to the page.
+//
+// A layer whose first control is a text field holds the focus itself, and
+// Tab enters the field: a field entered by script would be checked as the
+// player leaves it (its message moving the form under a tap), and would bring
+// up the phone's keyboard before the player chose to type.
 
 // The host marks the element of each popup and overlay entry with the entry's
 // navigator key, and a popup's element with its name as well.
@@ -48,11 +53,11 @@ function takesText(element: HTMLElement): boolean {
   );
 }
 
+const isTabStop = (element: HTMLElement) => element.tabIndex >= 0 && canTakeFocus(element);
+
 /** The controls inside `root` that Tab reaches, in document order. */
-export function tabbables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) => element.tabIndex >= 0 && canTakeFocus(element),
-  );
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isTabStop);
 }
 
 export class ModalFocus {
@@ -130,14 +135,16 @@ export class ModalFocus {
       (element) =>
         canTakeFocus(element) && (top ? top.contains(element) : element.closest(MODAL) === null),
     );
-    if (target) target.focus();
+    // Without scrolling: what the player sees stays as the closing left it (a
+    // form may just have scrolled to a field's message).
+    if (target) target.focus({ preventScroll: true });
     else if (top) this.focusFirst(top);
     else this.page()?.focus({ preventScroll: true });
   }
 
   /** The layer's first control, else (or when that is a text field) the layer itself. */
   private focusFirst(layer: HTMLElement): void {
-    const first = tabbables(layer)[0];
+    const first = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].find(isTabStop);
     const target = first && !takesText(first) ? first : layer;
     if (target === layer && !layer.hasAttribute("tabindex")) layer.tabIndex = -1;
     target.focus({ preventScroll: true });
