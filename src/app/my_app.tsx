@@ -72,7 +72,10 @@ export function MyApp() {
     // The home page's code loads while the splash page waits: not before the
     // start-up token step has had its time, whose requests it would slow down.
     afterFirstPaintWhenIdle(() => AppRouter.preload(), HOME_PRELOAD_DELAY_MS);
-    return listenBackButton(() => appNavigator.handleSystemBack());
+    return listenBackButton(
+      () => appNavigator.handleSystemBack(),
+      () => appNavigator.handleEscape(),
+    );
   }, []);
   return (
     <ResponsiveBreakpoints>

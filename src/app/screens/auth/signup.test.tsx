@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HomeController } from "@/app/controller/home_controller";
 import { CountryModel } from "@/app/models/country_model";
 import { Global } from "@/app/utils/global";
+import { appNavigator } from "@/platform/navigator";
 import { open, openDialogs, renderHome, resetNavigator, settle } from "@/test/auth_test_kit";
 import { type FakeReply, type FakeRoutes, installServer } from "@/test/home_account_test_kit";
 import { openSignupDialog } from "./signup";
@@ -240,5 +241,70 @@ describe("Signup", () => {
     expect(home.signUpFirstNameController.text).toBe("Robin");
     expect(home.signUpAnswerController.text).toBe("");
     expect(home.signUpDialog).toBeNull();
+  });
+});
+
+describe("the country and state lists from the keyboard", () => {
+  // As in the app: Escape that nothing took is the navigator's.
+  const back = (event: KeyboardEvent) => {
+    if (event.key === "Escape") appNavigator.handleEscape();
+  };
+  beforeEach(() => window.addEventListener("keydown", back));
+  afterEach(() => window.removeEventListener("keydown", back));
+
+  /** The row the field names as its list's active one. */
+  const activeRow = (field: HTMLElement) => {
+    const id = field.getAttribute("aria-activedescendant");
+    return id === null ? null : document.getElementById(id)?.textContent;
+  };
+
+  it("Enter opens the list on the field's country; Down and Enter pick the next one, the focus staying in the field", async () => {
+    const dialog = await openForm();
+    const user = userEvent.setup();
+    const country = within(dialog).getByRole("combobox", { name: "Country" });
+    expect(country).toHaveAttribute("aria-expanded", "false");
+    country.focus();
+    await user.keyboard("{Enter}");
+    const list = screen.getByRole("listbox", { name: "Countries" });
+    expect(country).toHaveAttribute("aria-expanded", "true");
+    expect(country).toHaveAttribute("aria-controls", list.id);
+    expect(activeRow(country)).toBe("United States");
+    expect(within(list).getByRole("option", { name: "United States" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+
+    await user.keyboard("{ArrowDown}{ArrowDown}{ArrowUp}");
+    expect(activeRow(country)).toBe("Canada");
+    await user.keyboard("{Enter}");
+    await settle();
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(country).toHaveValue("Canada");
+    expect(country).not.toHaveAttribute("aria-activedescendant");
+    expect(document.activeElement).toBe(country);
+    expect(openDialogs()).toEqual(["Signup"]);
+  });
+
+  it("Escape closes the open list, not the dialog; the field shows no message for the list it opened", async () => {
+    const dialog = await openForm();
+    const user = userEvent.setup();
+    const state = within(dialog).getByRole("combobox", { name: "State" });
+    await user.click(state);
+    expect(screen.getByRole("listbox", { name: "States" })).toBeInTheDocument();
+    await user.keyboard("{End}");
+    expect(activeRow(state)).toBe("New York");
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(openDialogs()).toEqual(["Signup"]);
+    expect(document.activeElement).toBe(state);
+    expect(within(dialog).queryByText(REQUIRED)).toBeNull();
+
+    await user.keyboard(" ");
+    expect(activeRow(state)).toBe("New York");
+    await user.keyboard(" ");
+    await settle();
+    expect(state).toHaveValue("New York");
+    await user.keyboard("{Escape}");
+    expect(openDialogs()).toEqual([]);
   });
 });

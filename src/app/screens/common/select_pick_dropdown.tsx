@@ -4,7 +4,15 @@
 // read their state through selectors and re-render only when what they show
 // changed.
 
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import "./select_pick_dropdown.css";
 import { HomeController } from "@/app/controller/home_controller";
 import { DUPLICATE_PICK_COLOR } from "@/app/controller/home_pick_choices";
@@ -17,6 +25,7 @@ import { UI } from "@/app/utils/constants";
 import { getDayOfMonthSuffix } from "@/app/utils/string_extensions";
 import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
+import { listKeyTarget } from "@/platform/list_keys";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { h, w } from "@/platform/screen";
 
@@ -167,7 +176,12 @@ interface PlacedMenuProps<T> extends MenuProps<T> {
   bounds: VisibleBounds;
 }
 
-/** The open menu, beside the box it opened from and kept on screen. */
+/**
+ * The open menu, beside the box it opened from and kept on screen. It opens
+ * with the focus on its current entry, scrolled into view; Up and Down move
+ * through the entries, Enter or Space chooses one and Escape (the navigator's)
+ * closes the menu. The navigator gives the focus back to the box either way.
+ */
 function DropdownMenu<T>({
   items,
   entryKey,
@@ -183,12 +197,33 @@ function DropdownMenu<T>({
 }: PlacedMenuProps<T>) {
   const menuRef = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<MenuPlacement>({ above: false, maxHeight });
+  // The entry current as the menu opens, and the one that has the focus.
+  const [opening] = useState(() => Math.max(0, items.findIndex(isSelected)));
+  const [active, setActive] = useState(opening);
   // Placed before it is first painted.
   // biome-ignore lint/correctness/useExhaustiveDependencies: placed once when it opens
   useLayoutEffect(() => {
     const menu = menuRef.current;
     if (menu) setPlacement(menuPlacement(box, menu.scrollHeight, maxHeight, bounds));
   }, []);
+  // Once placed, the menu scrolls its current entry into view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again once the menu is placed
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    const entry = menu?.children[opening];
+    if (!menu || !(entry instanceof HTMLElement)) return;
+    const bottom = entry.offsetTop + entry.offsetHeight;
+    if (bottom > menu.clientHeight) menu.scrollTop = bottom - menu.clientHeight;
+  }, [placement, opening]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = listKeyTarget(event.key, active, items.length);
+    if (next === null) return;
+    event.preventDefault();
+    setActive(next);
+    (menuRef.current?.children[next] as HTMLElement | undefined)?.focus();
+  };
+
   return (
     <div
       ref={menuRef}
@@ -196,6 +231,7 @@ function DropdownMenu<T>({
       role="listbox"
       aria-label={label}
       data-placement={placement.above ? "above" : "below"}
+      onKeyDown={onKeyDown}
       style={{
         left: box.left,
         maxHeight: placement.maxHeight,
@@ -209,6 +245,8 @@ function DropdownMenu<T>({
           type="button"
           role="option"
           aria-selected={isSelected(item)}
+          // Only the focused entry is a Tab stop: the navigator focuses it as the menu opens.
+          tabIndex={i === active ? 0 : -1}
           className="dropdown-entry"
           onClick={() => onPick(item)}
         >
@@ -251,6 +289,13 @@ function useDropdownMenu() {
   }
 
   return { open, show, close: () => handle.current?.close() };
+}
+
+/** Up and Down on a closed box open its menu, as Enter and Space do. */
+function openOnArrow(event: KeyboardEvent<HTMLButtonElement>): void {
+  if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+  event.preventDefault();
+  event.currentTarget.click();
 }
 
 // ---- one place of the pick form -------------------------------------------------
@@ -327,6 +372,7 @@ export const SelectPickDropdown = memo(function SelectPickDropdown({
           aria-expanded={menu.open}
           aria-disabled={!editable}
           data-testid={`pick-box-${index}`}
+          onKeyDown={openOnArrow}
           style={{
             background: fill,
             borderColor: BORDER_COLOR,
@@ -404,6 +450,7 @@ export function ViewingPicksDropdown({ height, width, items }: ViewingPicksDropd
           aria-expanded={menu.open}
           aria-label={`Round: ${shown}`}
           data-testid="viewing-picks-box"
+          onKeyDown={openOnArrow}
           style={{
             width,
             height,
