@@ -11,7 +11,11 @@ import { AuthController } from "./auth_controller";
 import { BROWSE_GROUP_CONTENT_ID, GroupController } from "./group_controller";
 import type { HomeController } from "./home_controller";
 import { resetGroupDialogPorts, setGroupDialogPorts } from "./ports_groups";
-import { GENERIC_ERROR_MESSAGE } from "./reply";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const GENERIC_ERROR_MESSAGE =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 vi.mock("@/app/services/public_ip_service", () => ({ lookupPublicIp: vi.fn() }));

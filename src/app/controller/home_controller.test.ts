@@ -17,8 +17,12 @@ import { launchUrl } from "@/platform/url_launcher";
 import { countUpdates, reply, type StoredValues, startHome } from "@/test/home_test_kit";
 import { GroupController } from "./group_controller";
 import { HomeController } from "./home_controller";
-import { GENERIC_ERROR_MESSAGE } from "./reply";
 import { SelectPickController } from "./select_pick_controller";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const GENERIC_ERROR_MESSAGE =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/platform/http", () => ({ sendHttp: vi.fn() }));
 vi.mock("@/platform/url_launcher", () => ({ launchUrl: vi.fn() }));

@@ -469,6 +469,7 @@ describe("TopGroupsAndSettings", () => {
     [12.5, "12.50"],
     [7.125, "7.125"],
     [12.345, "12.345"],
+    [0, "0.00"],
     [null, "0.00"],
   ])("points per player %j show as %s", (points, text) => {
     expect(pointsPerPlayerText(points)).toBe(text);
