@@ -595,6 +595,8 @@ describe("lock, leave and invitations", () => {
       group.selectedGroupPasswordProtected,
     ]).toEqual([null, false, null, null]);
 
+    // The player turns the switch off; the server refuses, so it turns back on.
+    group.lockValue = false;
     answer("PUT api/v6.1/groups/lock/9/false", reply(400, { detail: "no" }));
     await group.onLockGroupRequest(9, false);
     expect(group.lockValue).toBe(true);
