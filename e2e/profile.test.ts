@@ -262,6 +262,12 @@ test("toggled switches are restored by CANCEL, the close icon and a tap outside,
   }
 
   const dialog = await openEdit(page);
+  // The pill's colour and the knob's place change over 180 ms.
+  await expect(marketing(dialog)).toHaveCSS("transition-duration", "0.18s");
+  await expect(marketing(dialog).locator(".profile-switch-knob")).toHaveCSS(
+    "transition-duration",
+    "0.18s",
+  );
   await marketing(dialog).click();
   await clearJournal();
   await dialog.getByRole("button", { name: "SUBMIT CHANGES" }).click();
