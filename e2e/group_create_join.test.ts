@@ -1,9 +1,10 @@
 // Group play end to end, in Chromium at 432 x 932 against the development
 // game server: one player creates a password-protected group, a second
 // player finds it, picks it, joins with the password and leaves it again, and
-// the owner locks it, changes its password and sends e-mail invitations. Screenshots of the
-// create form, the browse part with a picked protected group and each group
-// dialog go to test-results/group-screens/, and axe checks each of them.
+// the owner locks it, changes its password and sends e-mail invitations.
+// Screenshots of the create form, the browse part with a picked protected
+// group and each group dialog go to test-results/group-screens/, and axe
+// checks each of them.
 
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Locator, Page } from "@playwright/test";
