@@ -18,6 +18,7 @@ import {
   openChooser,
   openHome,
 } from "./account_helpers";
+import { networkQuiet } from "./app_clock";
 import { expect, test } from "./fixtures";
 import { addFault, apiBase, clearJournal, journal, readPref, resetServer } from "./helpers";
 
@@ -62,6 +63,11 @@ async function answerSum(dialog: Locator): Promise<void> {
   const question = (await dialog.getByTestId("sum-question").textContent()) ?? "";
   const [a, b] = question.match(/\d+/g)?.map(Number) ?? [NaN, NaN];
   await dialog.getByPlaceholder("Answer").fill(String(a + b));
+}
+
+/** The floating messages shown so far (recorded by `openHome`). */
+function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
 }
 
 async function axeViolations(page: Page, selector: string): Promise<string[]> {
@@ -153,6 +159,7 @@ test("a second sign-up with the same e-mail shows the e-mail error scrolled into
   await dialog.getByRole("button", { name: "SUBMIT" }).click();
   const card = agreementCard(page);
   await card.getByRole("checkbox", { name: "Unchecked" }).click();
+  const toasts = await toastsShown(page);
   await card.getByRole("button", { name: "AGREE" }).click();
 
   await expect(card).toHaveCount(0);
@@ -160,6 +167,9 @@ test("a second sign-up with the same e-mail shows the e-mail error scrolled into
   await expect(error).toBeVisible();
   await expect(error).toBeInViewport();
   await expect(signup(page)).toBeVisible();
+  // The refusal shows under the field only: no floating message.
+  await networkQuiet(page);
+  expect(await toastsShown(page)).toEqual(toasts);
 });
 
 async function openEdit(page: Page): Promise<Locator> {
@@ -187,13 +197,16 @@ test("a player edits the profile: pre-filled, new password in the query, e-mail 
   await page.screenshot({ path: `${SHOTS}/profile_edit.png` });
   expect(await axeViolations(page, '[data-testid="edit-profile-dialog"]')).toEqual([]);
 
-  // Another player's address is refused and marks the e-mail field.
+  // Another player's address is refused and marks the e-mail field, with no floating message.
   await dialog.getByLabel("Email").fill("jordan.picks@example.test");
+  const toasts = await toastsShown(page);
   await dialog.getByRole("button", { name: "SUBMIT CHANGES" }).click();
   const taken = dialog.getByText("Email is invalid or already exists.", { exact: true });
   await expect(taken).toBeVisible();
   await expect(taken).toBeInViewport();
   await expect(editDialog(page)).toBeVisible();
+  await networkQuiet(page);
+  expect(await toastsShown(page)).toEqual(toasts);
 
   // Without a new password, no "newPassword" in the query.
   await clearJournal();
@@ -249,6 +262,12 @@ test("toggled switches are restored by CANCEL, the close icon and a tap outside,
   }
 
   const dialog = await openEdit(page);
+  // The pill's colour and the knob's place change over 180 ms.
+  await expect(marketing(dialog)).toHaveCSS("transition-duration", "0.18s");
+  await expect(marketing(dialog).locator(".profile-switch-knob")).toHaveCSS(
+    "transition-duration",
+    "0.18s",
+  );
   await marketing(dialog).click();
   await clearJournal();
   await dialog.getByRole("button", { name: "SUBMIT CHANGES" }).click();

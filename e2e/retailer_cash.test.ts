@@ -5,7 +5,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { chooser, logIn, openHome } from "./account_helpers";
-import { passSplashWait, settleFirstLoad } from "./app_clock";
+import { jumpWhenQuiet, networkQuiet, passSplashWait, settleFirstLoad } from "./app_clock";
 import { expect, test } from "./fixtures";
 import { addFault, control, journal, resetServer } from "./helpers";
 import { apiGet, JORDAN, pullToRefresh, seedPlayer } from "./home_helpers";
@@ -36,6 +36,26 @@ async function violations(page: Page, selector: string): Promise<string[]> {
   return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 100)}`));
 }
 
+/**
+ * Counts, from the page's start, how often an element with this test id is
+ * put on screen; the returned function reads the count.
+ */
+async function countOpenings(page: Page, testId: string): Promise<() => Promise<number>> {
+  await page.addInitScript((id) => {
+    const seen = new WeakSet<Element>();
+    const counter = window as unknown as { __openings: number };
+    counter.__openings = 0;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll(`[data-testid="${id}"]`)) {
+        if (seen.has(element)) continue;
+        seen.add(element);
+        counter.__openings += 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, testId);
+  return () => page.evaluate(() => (window as unknown as { __openings: number }).__openings);
+}
+
 function setPlayer(fields: Record<string, unknown>): Promise<unknown> {
   return control("POST", "data", { users: [{ email: ELI.email, ...fields }] });
 }
@@ -60,6 +80,7 @@ test("a player asked for the cash offer gets the cash dialog after log-in; a tap
   page,
 }) => {
   await setPlayer({ showCashModal: true, showPushOffer: false });
+  const openings = await countOpenings(page, "vexo-cash-dialog");
   await openHome(page);
   await logIn(page, ELI);
 
@@ -82,11 +103,16 @@ test("a player asked for the cash offer gets the cash dialog after log-in; a tap
   await tapBeside(page);
   await page.waitForTimeout(300);
   await expect(dialog).toBeVisible();
-  // Only one dialog, though the check ran once.
   await expect(dialog).toHaveCount(1);
 
   await dialog.getByRole("button", { name: "MAYBE LATER" }).click();
   await expect(dialog).toHaveCount(0);
+  // Well past the offer's own wait, no second cash dialog has come.
+  expect(await jumpWhenQuiet(page, 5_000)).toBe(true);
+  await networkQuiet(page);
+  await page.waitForTimeout(300);
+  await expect(dialog).toHaveCount(0);
+  expect(await openings()).toBe(1);
 });
 
 test("a linked player opens the cash dialog from the cash card; the explanation stays open when it is opened again", async ({

@@ -11,7 +11,11 @@ import { AuthController } from "./auth_controller";
 import { BROWSE_GROUP_CONTENT_ID, GroupController } from "./group_controller";
 import type { HomeController } from "./home_controller";
 import { resetGroupDialogPorts, setGroupDialogPorts } from "./ports_groups";
-import { GENERIC_ERROR_MESSAGE } from "./reply";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const GENERIC_ERROR_MESSAGE =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 vi.mock("@/app/services/public_ip_service", () => ({ lookupPublicIp: vi.fn() }));
@@ -623,6 +627,8 @@ describe("lock, leave and invitations", () => {
       group.selectedGroupPasswordProtected,
     ]).toEqual([null, false, null, null]);
 
+    // The player turns the switch off; the server refuses, so it turns back on.
+    group.lockValue = false;
     answer("PUT api/v6.1/groups/lock/9/false", reply(400, { detail: "no" }));
     await group.onLockGroupRequest(9, false);
     expect(group.lockValue).toBe(true);

@@ -19,6 +19,8 @@ import { GroupController } from "./group_controller";
 import { HomeController } from "./home_controller";
 import { SelectPickController } from "./select_pick_controller";
 
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
 const GENERIC =
   "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 

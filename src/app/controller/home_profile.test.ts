@@ -313,8 +313,12 @@ describe("onEditProfile", () => {
     under18: 0,
   };
 
-  async function openEditor(values: Record<string, string | number | boolean> = {}) {
+  async function openEditor(
+    values: Record<string, string | number | boolean> = {},
+    before: (home: HomeController) => void = () => {},
+  ) {
     home = await startHome({ ...stored, ...values });
+    before(home);
     home.countries = COUNTRIES.map((c) => CountryModel.fromJson(c));
     home.firstName = "Casey";
     home.lastName = "Rivera";
@@ -350,12 +354,14 @@ describe("onEditProfile", () => {
     await vi.waitFor(() => expect(home.editStateController.text).toBe("New York"));
   });
 
-  it("a stored state id of -1 asks for no state list", async () => {
+  it("a stored state id of -1 asks for no state list and leaves the state field as it was", async () => {
     const sent = installServer({});
-    home.editStateController.text = "kept";
-    await openEditor({ countryId: 3, stateId: -1 });
+    await openEditor({ countryId: 3, stateId: -1 }, (fresh) => {
+      fresh.editStateController.text = "kept";
+    });
     expect(sent).toEqual([]);
     expect(home.countryEligible).toBe(false);
+    expect(home.editStateController.text).toBe("kept");
   });
 
   it("puts the switches back however the dialog closes without a successful update", async () => {

@@ -4,7 +4,11 @@ import { ApiChecker } from "@/api/handler";
 import { errorToast } from "@/app/utils/tost";
 import { countUpdates, reply, startHome } from "@/test/home_test_kit";
 import { LeaderBoardController } from "./leader_board_controller";
-import { GENERIC_ERROR_MESSAGE } from "./reply";
+
+// The texts the player reads, written out here so that a slip in the app's own
+// constants shows up as a failure.
+const GENERIC_ERROR_MESSAGE =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 

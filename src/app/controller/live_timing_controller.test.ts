@@ -44,7 +44,9 @@ describe("_extractYouTubeVideoId", () => {
       "trzRaceInf0",
     ],
     ["bare id", "Ab12Cd34Ef5", "Ab12Cd34Ef5"],
-    ["bare id with surrounding blanks", "  https://youtu.be/Ab12Cd34Ef5  ", "Ab12Cd34Ef5"],
+    // Only the address forms are read trimmed; a bare id must be 11 characters as it stands.
+    ["short link with surrounding blanks", "  https://youtu.be/Ab12Cd34Ef5  ", "Ab12Cd34Ef5"],
+    ["bare id with surrounding blanks", "  Ab12Cd34Ef5  ", null],
     // Nothing to read.
     ["no value", null, null],
     ["undefined", undefined, null],

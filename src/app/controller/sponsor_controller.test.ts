@@ -6,6 +6,11 @@ import { reply, startHome } from "@/test/home_test_kit";
 import type { HomeController } from "./home_controller";
 import { SponsorController } from "./sponsor_controller";
 
+// The text the player reads, written out here so that a slip in the app's own
+// constant shows up as a failure.
+const GENERIC_ERROR_MESSAGE =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
+
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 const sponsor = (name: string, order: number) => ({
@@ -78,7 +83,7 @@ describe("SponsorController.getSponsorsData", () => {
       expect(sponsors.isLoading).toBe(false);
       const generic = vi
         .mocked(errorToast)
-        .mock.calls.filter(([text]) => text.startsWith("There was"));
+        .mock.calls.filter(([text]) => text === GENERIC_ERROR_MESSAGE);
       expect(generic.length).toBe(says === "toast" ? 1 : 0);
       expect(check).toHaveBeenCalledTimes(says === "checker" ? 1 : 0);
     },

@@ -77,11 +77,11 @@ describe("the score and cash cards", () => {
       h.cashTotal = new CashTotalModel({ success: true, balance: "57.00" });
     });
     const history = vi.spyOn(home, "getViewPick").mockResolvedValue();
-    expect(within(section).getByTestId("cash-card-balance")).toHaveTextContent("$57.00");
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe("$57.00");
     expect(within(section).getByTestId("cash-card")).toHaveTextContent("Vexo Cash Balance");
-    expect(within(section).getByTestId("score-card-score")).toHaveTextContent("43");
+    expect(within(section).getByTestId("score-card-score").textContent).toBe("43");
     expect(within(section).getByTestId("score-card")).toHaveTextContent("Current Score");
-    expect(within(section).getByTestId("score-card-rank")).toHaveTextContent("Overall Rank: 13");
+    expect(within(section).getByTestId("score-card-rank").textContent).toBe("Overall Rank: 13");
 
     await userEvent.click(within(section).getByTestId("cash-card"));
     expect(cashOpened).toEqual([true]);
@@ -94,7 +94,7 @@ describe("the score and cash cards", () => {
       h.rankInfo = new RankModel({ points: 12, rank: 4 });
     });
     expect(within(section).getAllByTestId("score-card")).toHaveLength(1);
-    expect(within(section).getByTestId("score-card-score")).toHaveTextContent("12");
+    expect(within(section).getByTestId("score-card-score").textContent).toBe("12");
     expect(within(section).queryByTestId("score-card-rank")).toBeNull();
     expect(within(section).queryByTestId("cash-card")).toBeNull();
   });
@@ -114,8 +114,8 @@ describe("the score and cash cards", () => {
     const section = await showCards(LOGGED_IN, (h) => {
       h.rankInfo = rank;
     });
-    expect(within(section).getByTestId("score-card-score")).toHaveTextContent(score);
-    expect(within(section).getByTestId("score-card-rank")).toHaveTextContent(
+    expect(within(section).getByTestId("score-card-score").textContent).toBe(score);
+    expect(within(section).getByTestId("score-card-rank").textContent).toBe(
       `Overall Rank: ${shown}`,
     );
     expect(rankText(rank.rank, rank.points, rank.ineligible)).toBe(shown);
@@ -146,7 +146,7 @@ describe("the score and cash cards", () => {
       h.cashTotal = total;
       h.cashDetails = new CashModel({ balance: "4.50" });
     });
-    expect(within(section).getByTestId("cash-card-balance")).toHaveTextContent(text);
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe(text);
     await userEvent.click(within(section).getByTestId("cash-card"));
     expect(cashOpened).toEqual(opens ? [true] : []);
   });
@@ -178,12 +178,12 @@ describe("the score and cash cards", () => {
 
   it("rebuilds on the score update: the cash load's new total shows", async () => {
     const section = await showCards(LOGGED_IN);
-    expect(within(section).getByTestId("cash-card-balance")).toHaveTextContent("Updating");
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe("Updating");
     act(() => {
       home.cashTotal = new CashTotalModel({ success: true, balance: "3.00" });
       home.update(["Score"]);
     });
-    expect(within(section).getByTestId("cash-card-balance")).toHaveTextContent("$3.00");
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe("$3.00");
   });
 });
 

@@ -279,13 +279,21 @@ describe("the sign-in dialog", () => {
 
   it('"Details" shows its white snackbar; the tick changes nothing that is sent', async () => {
     await toSignIn();
+    const request = vi
+      .spyOn(home.homeParser, "linkAccountWithRecaptcha")
+      .mockResolvedValue(reply(401, {}));
     await userEvent.click(screen.getByLabelText("Keep me logged in."));
+    expect(screen.getByLabelText("Keep me logged in.")).toBeChecked();
     await userEvent.click(button("vexo-password", "Details"));
     expect(snackbar()).toMatchObject({
       title: "Keep me logged in",
       message: "When enabled, you won't need to sign in again on this device.",
       backgroundColor: "#FFFFFF",
     });
+    await userEvent.type(screen.getByLabelText("Password"), "Shop#1");
+    await userEvent.click(button("vexo-password", "SIGN IN"));
+    await settle();
+    expect(request.mock.calls).toEqual([[1001, EMAIL, "Shop#1", "rc"]]);
   });
 });
 

@@ -10,6 +10,7 @@ import { GroupActiveModel } from "@/app/models/group_active_model";
 import { TopGroupModel } from "@/app/models/top_group_model";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
+import { h } from "@/platform/screen";
 import {
   open,
   openDialogs,
@@ -493,6 +494,7 @@ describe("owner controls, top groups and invitations", () => {
     [12.5, "12.50"],
     [7.125, "7.125"],
     [12.345, "12.345"],
+    [0, "0.00"],
     [null, "0.00"],
   ])("points per player %j show as %s", (points, text) => {
     expect(pointsPerPlayerText(points)).toBe(text);
@@ -564,11 +566,15 @@ describe("owner controls, top groups and invitations", () => {
     expect(await screen.findByLabelText("New Password")).toHaveValue("");
   });
 
-  it("lists at most 50 top groups, boxed from 8 on, with the note", () => {
+  it.each([
+    [7, 7, false],
+    [8, 8, true],
+    [60, 50, true],
+  ])("%d top groups: %d rows listed, boxed 300 high: %s, with the note", (count, listed, boxed) => {
     render(<SettingsParts />);
     show((g) => {
       g.topGroups = Array.from(
-        { length: 60 },
+        { length: count },
         (_, i) =>
           new TopGroupModel({
             players: 5,
@@ -582,9 +588,12 @@ describe("owner controls, top groups and invitations", () => {
       );
     });
     const rows = screen.getAllByTestId("top-group-row");
-    expect(rows).toHaveLength(50);
+    expect(rows).toHaveLength(listed);
     expect(rows[0]).toHaveTextContent("#1 - Crew 1*");
     expect(rows[0]).toHaveTextContent("10.00");
+    // Fewer than 8 rows take their own height.
+    const list = screen.getByRole("region", { name: "Top groups by points per player" });
+    expect(list.style.height).toBe(boxed ? `${h(300)}px` : "");
     expect(screen.getByText(/\*Password needed to join group/)).toBeInTheDocument();
   });
 
