@@ -239,7 +239,7 @@ test("the past-scores popup lists the player's past seasons", async ({ page }) =
   await openHome(page);
   // The edit-account dialog opens it through this port.
   await page.evaluate(async () => {
-    const ports = await import("/src/app/controller/ports.ts" as string);
+    const ports = await import("/src/app/controller/shared/ports.ts" as string);
     void ports.openPastScoresPopup();
   });
   const popup = page.getByRole("dialog", { name: "View past scores below" });

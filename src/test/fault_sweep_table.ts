@@ -13,22 +13,22 @@
 import { expect } from "vitest";
 import { LOAD_ERROR_MESSAGE } from "@/api/handler";
 import type { HomeParser } from "@/app/backend/parse/home_parser";
-import type { AuthController } from "@/app/controller/auth_controller";
-import type { GroupController } from "@/app/controller/group_controller";
-import { LOGIN_REFUSED_MESSAGE } from "@/app/controller/home_account";
-import type { HomeController } from "@/app/controller/home_controller";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { NO_CONNECTION_MESSAGE } from "@/app/controller/reply";
+import { LOGIN_REFUSED_MESSAGE } from "@/app/controller/account/home_account";
+import type { GroupController } from "@/app/controller/groups/group_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import {
   createVexoAccount,
   linkVexoAccount,
   type RetailerOutcome,
   resetVexoPassword,
   validateVexoEmail,
-} from "@/app/controller/retailer_link";
-import { SponsorController } from "@/app/controller/sponsor_controller";
+} from "@/app/controller/retailer/retailer_link";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
+import type { AuthController } from "@/app/controller/session/auth_controller";
+import { NO_CONNECTION_MESSAGE } from "@/app/controller/shared/reply";
 import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service";
 import {
   SharedPreferenceUtil,

@@ -1,8 +1,8 @@
 import { setTokenRefreshHook } from "@/api/api";
-import { AuthController } from "@/app/controller/auth_controller";
-import { loadAccountOperations } from "@/app/controller/home_account_loader";
-import { HomeController } from "@/app/controller/home_controller";
-import { setHomeLookup } from "@/app/controller/home_lookup";
+import { loadAccountOperations } from "@/app/controller/account/home_account_loader";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { setHomeLookup } from "@/app/controller/home/home_lookup";
+import { AuthController } from "@/app/controller/session/auth_controller";
 import { registry } from "@/platform/registry";
 
 /**

@@ -5,9 +5,9 @@
 // controller rebuilds it.
 
 import { useEffect, useRef, useState } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { logDev } from "@/app/controller/reply";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { openContestRules } from "@/app/screens/common/popup/contest_rules";
 import { TextFormWidget } from "@/app/screens/common/text_form";

@@ -7,8 +7,8 @@
 
 import { type ReactNode, useLayoutEffect } from "react";
 import "./profile.css";
-import type { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { CountryModel } from "@/app/models/country_model";
 import type { StatesModel } from "@/app/models/states_model";
 import { TextFormWidget, type Validator } from "@/app/screens/common/text_form";

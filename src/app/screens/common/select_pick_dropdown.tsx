@@ -14,10 +14,10 @@ import {
   useState,
 } from "react";
 import "./select_pick_dropdown.css";
-import { HomeController } from "@/app/controller/home_controller";
-import { DUPLICATE_PICK_COLOR } from "@/app/controller/home_pick_choices";
-import { PLACEHOLDER_RIDER_NAME } from "@/app/controller/home_picks";
-import { TimerController } from "@/app/controller/timer_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { DUPLICATE_PICK_COLOR } from "@/app/controller/home/home_pick_choices";
+import { PLACEHOLDER_RIDER_NAME } from "@/app/controller/home/home_picks";
+import { TimerController } from "@/app/controller/home/timer_controller";
 import type { RiderPicksModel } from "@/app/models/rider_picks_model";
 import type { ViewPickModel } from "@/app/models/view_pick_model";
 import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";

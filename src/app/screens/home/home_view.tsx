@@ -9,8 +9,8 @@
 
 import "./home_view.css";
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { AuthController } from "@/app/controller/auth_controller";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
 import { openAccountMenu } from "@/app/screens/auth/edit_or_logout";
 import { openAccountChooser } from "@/app/screens/auth/login_signin";
 import { SideMenu } from "@/app/screens/sidemenu/side_menu";

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { LeaderBoardAfterModel } from "@/app/models/leader_board_after_model";
 import { LeaderBoardWeekModel } from "@/app/models/leader_board_week_model";

@@ -6,7 +6,7 @@
 
 import "./game_info.css";
 import { memo } from "react";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
 import type { LeaderBoardAfterModel } from "@/app/models/leader_board_after_model";
 import type { LeaderBoardWeekModel } from "@/app/models/leader_board_week_model";
 import type { PreviuosRoundModel } from "@/app/models/previuos_round_model";

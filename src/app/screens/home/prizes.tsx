@@ -7,8 +7,8 @@
 
 import "./game_info.css";
 import { memo, type ReactNode } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { CalendarIcon, GiftIcon } from "@/app/screens/common/game_icons";
 import { openContestRules } from "@/app/screens/common/popup/contest_rules";

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
-import { setCashDialogPort } from "@/app/controller/ports_cash";
+import { setCashDialogPort } from "@/app/controller/cash/ports_cash";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { CashModel, CashTotalModel, CashTotalProblem } from "@/app/models/cash_model";
 import { MarketingPromoModel } from "@/app/models/marketing_promo_model";
 import { RankModel } from "@/app/models/rank_model";

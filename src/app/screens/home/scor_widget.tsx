@@ -7,9 +7,9 @@
 
 import "./scor_widget.css";
 import { memo, type ReactNode, useCallback } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { dollarAmount } from "@/app/controller/home_forms";
-import { logDev } from "@/app/controller/reply";
+import { dollarAmount } from "@/app/controller/account/home_forms";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { openAccountChooser } from "@/app/screens/auth/login_signin";
 import { HtmlView } from "@/app/screens/common/html_view";
 import { UI } from "@/app/utils/constants";

@@ -5,10 +5,10 @@
 
 import { memo, useState } from "react";
 import "./media_sections.css";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { logDev } from "@/app/controller/reply";
-import { SponsorController } from "@/app/controller/sponsor_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { SponsorsModel } from "@/app/models/sponsors_model";
 import { openAccebilityStatement } from "@/app/screens/auth/accebility_statement";
 import { openPrivacyPolicyDialog } from "@/app/screens/auth/privacy_policy";

@@ -5,11 +5,11 @@
 
 import { memo, type ReactNode } from "react";
 import "./media_sections.css";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import {
   LIVE_TIMING_UPDATE_IDS,
   LiveTimingController,
-} from "@/app/controller/live_timing_controller";
+} from "@/app/controller/sections/live_timing_controller";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { AppTextStyle } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";

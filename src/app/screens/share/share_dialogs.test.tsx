@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { SocialShare } from "@/app/screens/home/social_share";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { readClipboardText, writeClipboardText } from "@/platform/clipboard";

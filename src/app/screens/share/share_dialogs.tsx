@@ -6,7 +6,7 @@
 
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import "./share_dialogs.css";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import {
   copyShareText,
   type ShareNetwork,
@@ -15,7 +15,7 @@ import {
   shareText,
   TEXT_COPIED_MESSAGE,
   TEXT_NOT_COPIED_MESSAGE,
-} from "@/app/controller/home_share";
+} from "@/app/controller/home/home_share";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { Popup } from "@/app/screens/common/popup/popup";
 import { NAVY } from "@/app/utils/app_text_styles";

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "@/app/controller/auth_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { startLaunchTokenStep } from "@/app/controller/token_step_retry";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
+import { startLaunchTokenStep } from "@/app/controller/session/token_step_retry";
 import { EnvConfig } from "@/app/helper/env_config";
 import { SplashModel } from "@/app/models/splash_model";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";

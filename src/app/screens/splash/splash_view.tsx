@@ -6,12 +6,12 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import "./splash_view.css";
-import { AuthController, SPLASH_LOADED_ID } from "@/app/controller/auth_controller";
-import { findHome } from "@/app/controller/home_lookup";
+import { findHome } from "@/app/controller/home/home_lookup";
+import { AuthController, SPLASH_LOADED_ID } from "@/app/controller/session/auth_controller";
 import {
   getTokenRetryingOnReconnect,
   takeLaunchTokenStep,
-} from "@/app/controller/token_step_retry";
+} from "@/app/controller/session/token_step_retry";
 import type { SplashModel } from "@/app/models/splash_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import type { HtmlStyles } from "@/app/screens/common/html_view";

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { BuildSettings } from "@/app/helper/build_settings";
 import { CashModel, CashModelBalances } from "@/app/models/cash_model";
 import { appNavigator } from "@/platform/navigator";

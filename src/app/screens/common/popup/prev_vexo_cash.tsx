@@ -8,9 +8,9 @@
 
 import "./prev_vexo_cash.css";
 import { memo, type ReactNode, useRef } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { dollarAmount } from "@/app/controller/home_forms";
-import { logDev } from "@/app/controller/reply";
+import { dollarAmount } from "@/app/controller/account/home_forms";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { CloseIcon } from "@/app/screens/common/close_icon";
 import { FONT_FAMILY } from "@/app/utils/app_text_styles";

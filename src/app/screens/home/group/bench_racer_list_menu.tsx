@@ -4,7 +4,7 @@
 // member's nickname; the dialog shows whatever round is selected.
 
 import "./group.css";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import { InfoDialogFrame } from "@/app/screens/common/popup/info_dialog";
 import {
   ViewingPicksDropdown,

@@ -7,10 +7,10 @@
 
 import { memo, useId, useRef } from "react";
 import "./group_dialogs.css";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { openLeaveGroupMenu } from "@/app/controller/ports_groups";
-import { logDev } from "@/app/controller/reply";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { openLeaveGroupMenu } from "@/app/controller/groups/ports_groups";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { CurrentGroupModel } from "@/app/models/current_group_model";
 import type { GroupActiveModel } from "@/app/models/group_active_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";

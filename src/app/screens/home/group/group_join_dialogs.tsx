@@ -2,7 +2,7 @@
 // the refused create (both show the group controller's feedback text) and the
 // confirmation before an ineligible group is joined.
 
-import { GroupController } from "@/app/controller/group_controller";
+import { GroupController } from "@/app/controller/groups/group_controller";
 import { UI } from "@/app/utils/constants";
 import { useController } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";

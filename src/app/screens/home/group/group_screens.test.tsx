@@ -2,9 +2,12 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";
-import { GroupController } from "@/app/controller/group_controller";
-import type { HomeController } from "@/app/controller/home_controller";
-import { openIneligibleJoinConfirm, openInviteViaMailMenu } from "@/app/controller/ports_groups";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import {
+  openIneligibleJoinConfirm,
+  openInviteViaMailMenu,
+} from "@/app/controller/groups/ports_groups";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { CurrentGroupModel, GroupRank } from "@/app/models/current_group_model";
 import { GroupActiveModel } from "@/app/models/group_active_model";
 import { TopGroupModel } from "@/app/models/top_group_model";

@@ -5,14 +5,14 @@
 
 import { memo } from "react";
 import "./group_dialogs.css";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
+import { GroupController } from "@/app/controller/groups/group_controller";
 import {
   openInviteViaMailMenu,
   openLockGroupMenu,
   openUpdatePassword,
-} from "@/app/controller/ports_groups";
-import { logDev } from "@/app/controller/reply";
+} from "@/app/controller/groups/ports_groups";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { CurrentGroupModel } from "@/app/models/current_group_model";
 import type { TopGroupModel } from "@/app/models/top_group_model";
 import { NAVY } from "@/app/utils/app_text_styles";

@@ -4,9 +4,9 @@
 // players' messages, "Flag as offensive". Messages are plain text.
 
 import { memo } from "react";
-import { GroupController, MESSAGE_MAX_CHARS } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { openGroupPlayRulesMenu } from "@/app/controller/ports_groups";
+import { GroupController, MESSAGE_MAX_CHARS } from "@/app/controller/groups/group_controller";
+import { openGroupPlayRulesMenu } from "@/app/controller/groups/ports_groups";
+import { HomeController } from "@/app/controller/home/home_controller";
 import type { TopMessageModel } from "@/app/models/top_message_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { TextFormWidget } from "@/app/screens/common/text_form";

@@ -6,9 +6,9 @@
 // group controller's.
 
 import { memo } from "react";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { openLeaveGroupMenu } from "@/app/controller/ports_groups";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { openLeaveGroupMenu } from "@/app/controller/groups/ports_groups";
+import { HomeController } from "@/app/controller/home/home_controller";
 import type { CurrentGroupModel, MemberRankings } from "@/app/models/current_group_model";
 import { brandColor } from "@/app/screens/home/brand";
 import { NAVY } from "@/app/utils/app_text_styles";
