@@ -15,8 +15,8 @@ import { joinNames } from "@/app/utils/names";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
-import { findHome } from "../home/home_lookup";
 import { AuthController } from "../session/auth_controller";
+import { currentSession } from "../session/session_host";
 import { openLoadDialog } from "../shared/ports";
 import { GENERIC_ERROR_MESSAGE, hasBody, logDev } from "../shared/reply";
 import { MESSAGE_MAX_CHARS } from "./group_constants";
@@ -60,7 +60,7 @@ export async function reloadPlayer(): Promise<void> {
   if (registry.isRegistered(AuthController)) {
     await registry.find(AuthController).getCurrentUser({ refresh: true });
   }
-  findHome().update(["Score"]);
+  currentSession().update(["Score"]);
 }
 
 function startReload(what: string, load: Promise<void>): void {
@@ -102,7 +102,7 @@ function nameSegment(name: string): string {
 
 /** The invitation link: site + "/group/invite/" + the group name + "/" + the player's first name. */
 export function inviteLink(groupName: string): string {
-  const firstName = findHome().firstName ?? "";
+  const firstName = currentSession().firstName ?? "";
   return `${siteBase()}/group/invite/${nameSegment(groupName)}/${encodeURIComponent(firstName)}`;
 }
 
@@ -113,7 +113,7 @@ export function facebookShareUrl(groupName: string): string {
 
 export function xShareUrl(groupName: string): string {
   const intent = BuildSettings.xShareUrl.replace(/\/+$/, "");
-  const firstName = findHome().firstName ?? "";
+  const firstName = currentSession().firstName ?? "";
   const text =
     `${firstName} has invited you to join the ${BuildSettings.socialHandle} group: ` +
     `${groupName} ${inviteLink(groupName)}`;
@@ -121,13 +121,13 @@ export function xShareUrl(groupName: string): string {
 }
 
 export async function launchInBrowser(c: GroupController, address: string | URL): Promise<void> {
-  await findHome().launchInBrowser(address);
+  await currentSession().launchInBrowser(address);
   c.update();
 }
 
 /** Opens a share address through the app's link opener (a failed launch shows its error toast). */
 async function openShare(c: GroupController, address: string): Promise<void> {
-  await findHome().openLink(address, (link) => c.launchInBrowser(link));
+  await currentSession().openLink(address, (link) => c.launchInBrowser(link));
 }
 
 export function shareOnFacebook(c: GroupController, groupName: string): Promise<void> {
@@ -263,7 +263,7 @@ export async function onLockGroupRequest(
   groupId: number,
   lock: boolean,
 ): Promise<void> {
-  if (!findHome().authToken) return;
+  if (!currentSession().authToken) return;
   try {
     const response = await c.parser.onLockGroup(groupId, lock);
     const status = response.statusCode;
@@ -295,7 +295,7 @@ export async function onLockGroupRequest(
 // ---- message board -----------------------------------------------------------------
 
 export async function onMessageRequest(c: GroupController): Promise<void> {
-  const home = findHome();
+  const home = currentSession();
   const session = playerSession();
   if (!session || c.isPostingMessage) return;
   const message = c.messageText.text;
@@ -363,7 +363,7 @@ export async function onOffensiveRequest(c: GroupController, messageId: number):
 // ---- e-mail invitations ------------------------------------------------------------
 
 export async function onShareYourGroup(c: GroupController, groupName: string): Promise<void> {
-  const home = findHome();
+  const home = currentSession();
   if (!playerSession() || c.isSendingInvites.value) return;
   c.isSendingInvites.value = true;
   try {

@@ -19,11 +19,12 @@ import { Rx, RxMap } from "@/platform/observable";
 import { registry } from "@/platform/registry";
 import { IndexScrollController, ScrollController } from "@/platform/scroll_controllers";
 import type { LongTimer } from "@/platform/timers";
+import { setGroupPlayPort } from "../session/group_play_port";
+import { logDev } from "../shared/reply";
 import * as actions from "./group_actions";
 import { DESCRIPTION_MAX_CHARS, MESSAGE_MAX_CHARS } from "./group_constants";
 import * as create from "./group_create";
 import * as lists from "./group_lists";
-import { setGroupPlayLookup } from "./group_lookup";
 
 export {
   BROWSE_GROUP_CONTENT_ID,
@@ -405,7 +406,34 @@ export class GroupController extends Controller {
   // #endregion
 }
 
-// Group play is findable by the session code as soon as its code is loaded.
-setGroupPlayLookup(() =>
-  registry.isRegistered(GroupController) ? registry.find(GroupController) : null,
-);
+/** The registered group controller (built on this first lookup), or null when none is registered. */
+function registeredGroupPlay(): GroupController | null {
+  return registry.isRegistered(GroupController) ? registry.find(GroupController) : null;
+}
+
+// The session reaches group play as soon as its code is loaded.
+setGroupPlayPort({
+  closeSections: () => {
+    const group = registeredGroupPlay();
+    if (!group) return;
+    group.myGroupsOpen = false;
+    group.createGroupOpen = false;
+    group.browseGroupsOpen = false;
+    group.groupMessages = [];
+    group.resetGroupPlay();
+  },
+  clearSelectedGroup: () => {
+    const group = registeredGroupPlay();
+    if (!group) return;
+    group.selectedGroup = null;
+    group.update();
+  },
+  restart: () => {
+    const group = registeredGroupPlay();
+    if (!group) return;
+    const started: unknown = group.onInit();
+    if (started instanceof Promise) {
+      started.catch((error: unknown) => logDev("Group play reload", error));
+    }
+  },
+});

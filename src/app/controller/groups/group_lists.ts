@@ -13,7 +13,7 @@ import { TopMessageModel } from "@/app/models/top_message_model";
 import { errorToast } from "@/app/utils/tost";
 import { fastOutSlowIn, ScrollController } from "@/platform/scroll_controllers";
 import { startTimer } from "@/platform/timers";
-import { findHome } from "../home/home_lookup";
+import { currentSession } from "../session/session_host";
 import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readBody } from "../shared/reply";
 import {
   BROWSE_GROUP_CONTENT_ID,
@@ -32,14 +32,14 @@ export const SEARCH_DEBOUNCE_MS = 400;
 
 /** The player's id and bearer token, or null when either is missing. */
 export function playerSession(): { userId: number; token: string } | null {
-  const home = findHome();
+  const home = currentSession();
   if (!home.authToken || home.userId === null || home.userId === 0) return null;
   return { userId: home.userId, token: home.authToken };
 }
 
 /** True when a bearer token is there (the browse list and the rankings need no player). */
 function hasToken(): boolean {
-  return !!findHome().authToken;
+  return !!currentSession().authToken;
 }
 
 /**
@@ -73,7 +73,7 @@ export async function onInit(c: GroupController): Promise<void> {
   c.initTimestamp = getCurrentDateTime();
   c.groupsScrollController.dispose();
   c.groupsScrollController = new ScrollController();
-  if (!findHome().isLoggedIn) return;
+  if (!currentSession().isLoggedIn) return;
   await c.getCurrentGroupData();
   c.getActiveCount().catch((error: unknown) => logDev("Loading the active-group count", error));
   c.getTopGroup().catch((error: unknown) => logDev("Loading the top groups", error));
@@ -367,7 +367,7 @@ export async function scrollToTop(c: GroupController): Promise<void> {
 
 /** Brings the player's own row to the top of the member standings. */
 export async function scrollToMyScore(c: GroupController): Promise<void> {
-  const userId = findHome().userId;
+  const userId = currentSession().userId;
   const members = c.selectedGroup?.memberRankings ?? [];
   const index = members.findIndex((member) => member.userId === userId);
   if (index < 0) return;

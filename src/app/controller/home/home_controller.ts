@@ -49,12 +49,14 @@ import { launchUrl } from "@/platform/url_launcher";
 import { withAccountOperations } from "../account/home_account_loader";
 import * as forms from "../account/home_forms";
 import type { PushChoice } from "../cash/home_cash";
-import { findGroupPlay } from "../groups/group_lookup";
+import { groupPlayPort } from "../session/group_play_port";
 import * as session from "../session/home_session";
+import type { SessionHost } from "../session/session_host";
 import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "../shared/reply";
 import * as choices from "./home_pick_choices";
 import type { ViewPickMode } from "./home_picks";
 import { SelectPickController } from "./select_pick_controller";
+import type { RoundReloads } from "./timer_controller";
 
 type RoundOperations = typeof import("./home_round");
 type PickOperations = typeof import("./home_picks");
@@ -124,7 +126,7 @@ function fieldKeys(count: number): FormFieldKey[] {
   return Array.from({ length: count }, () => new FormFieldKey());
 }
 
-export class HomeController extends Controller {
+export class HomeController extends Controller implements SessionHost, RoundReloads {
   /** The request builder of every request of this controller (and of the retailer dialogs). */
   readonly homeParser = new HomeParser();
 
@@ -394,7 +396,7 @@ export class HomeController extends Controller {
     this.riderPicks = emptyPickSlots();
 
     if (this.isLoggedIn) {
-      this.restartGroupPlay();
+      groupPlayPort()?.restart();
       await this.getVexoCashDetailsData();
       await this.getCurrentAndOverAllRankData();
       if (this.currentRoundId) await this.getRiderPicksDetailsData();
@@ -403,16 +405,6 @@ export class HomeController extends Controller {
 
     appNavigator.closeOverlaysAndBack();
     this.update();
-  }
-
-  /** Starts the group controller's init hook again, without waiting for it. */
-  private restartGroupPlay(): void {
-    const group = findGroupPlay();
-    if (!group) return;
-    const started: unknown = group.onInit();
-    if (started instanceof Promise) {
-      started.catch((error: unknown) => logDev("Group play reload", error));
-    }
   }
 
   /** Loads the series branding into the never-cleared store ("logo", "abbreviation", "primaryColor"). */

@@ -7,7 +7,19 @@ import type { DateTime } from "luxon";
 import { Controller } from "@/platform/controller";
 import { type LongTimer, startTimer } from "@/platform/timers";
 import { logDev } from "../shared/reply";
-import { findHome } from "./home_lookup";
+
+/** What the close timers reload: the home controller's round and saved picks. */
+export interface RoundReloads {
+  getCurrentRoundData(): Promise<void>;
+  getRiderPicksDetailsData(): Promise<void>;
+}
+
+let findRoundReloads: (() => RoundReloads) | null = null;
+
+/** Sets where the close timers reload (the home binding: the registered home controller). */
+export function setRoundReloads(find: (() => RoundReloads) | null): void {
+  findRoundReloads = find;
+}
 
 /** Delays of the two reloads after the round expiry, in milliseconds. */
 export const CLOSE_RELOAD_DELAYS_MS = [3000, 5000] as const;
@@ -62,7 +74,8 @@ export class TimerController extends Controller {
   /** What either close timer runs: the round again, then the saved picks. */
   private async reloadRound(): Promise<void> {
     try {
-      const home = findHome();
+      if (findRoundReloads === null) throw new Error("No round to reload");
+      const home = findRoundReloads();
       await home.getCurrentRoundData();
       home
         .getRiderPicksDetailsData()

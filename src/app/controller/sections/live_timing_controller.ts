@@ -10,9 +10,8 @@ import { HomeParser } from "@/app/backend/parse/home_parser";
 import { ExternalLinkModel } from "@/app/models/external_link_model";
 import { errorToast } from "@/app/utils/tost";
 import { Controller } from "@/platform/controller";
-import { registry } from "@/platform/registry";
 import { webFrameAddress } from "@/platform/web_frame";
-import { HomeController } from "../home/home_controller";
+import { currentSession } from "../session/session_host";
 import { GENERIC_ERROR_MESSAGE, logDev, readReply } from "../shared/reply";
 
 /** Update ids of the social-timeline card and the live-timing frame. */
@@ -105,7 +104,7 @@ export class LiveTimingController extends Controller {
   }
 
   async getExternalLinkData(): Promise<void> {
-    const home = registry.find(HomeController);
+    const home = currentSession();
     if (!home.authToken) return;
     const response = await this.homeParser.getExternalLink();
     await readReply(response, {
@@ -160,7 +159,7 @@ export class LiveTimingController extends Controller {
    * controller and passed on.
    */
   async launchInBrowser(uri: string | URL): Promise<void> {
-    await registry.find(HomeController).launchInBrowser(uri);
+    await currentSession().launchInBrowser(uri);
     this.update();
   }
 }

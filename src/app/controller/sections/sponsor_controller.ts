@@ -5,8 +5,7 @@
 import { HomeParser } from "@/app/backend/parse/home_parser";
 import { SponsorsModel } from "@/app/models/sponsors_model";
 import { Controller } from "@/platform/controller";
-import { registry } from "@/platform/registry";
-import { HomeController } from "../home/home_controller";
+import { currentSession } from "../session/session_host";
 import { logDev, readReply } from "../shared/reply";
 
 export class SponsorController extends Controller {
@@ -24,7 +23,7 @@ export class SponsorController extends Controller {
   async getSponsorsData(): Promise<void> {
     this.updateLoading(true);
     try {
-      if (!registry.find(HomeController).authToken) return;
+      if (!currentSession().authToken) return;
       const response = await this.homeParser.getSponsors();
       await readReply(response, { ok: (body) => this.keepSponsors(body) });
     } finally {

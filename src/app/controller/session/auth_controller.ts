@@ -31,8 +31,6 @@ import { errorToast } from "@/app/utils/tost";
 import { Controller } from "@/platform/controller";
 import { appNavigator } from "@/platform/navigator";
 import { delay, type LongTimer, startTimer } from "@/platform/timers";
-import type { HomeController } from "../home/home_controller";
-import { findHome } from "../home/home_lookup";
 import { bodyText, isOkWithBody, NO_CONNECTION_MESSAGE, readReply } from "../shared/reply";
 import {
   readStoredLogin,
@@ -40,6 +38,7 @@ import {
   type StoredLogin,
   storePlayerRecord,
 } from "./home_session";
+import { type SessionHost, sessionHost } from "./session_host";
 
 /** A stored token is refreshed at start-up when fewer seconds than this remain. */
 export const REUSE_MARGIN_SECONDS = 300;
@@ -81,8 +80,8 @@ export function readGrant(response: Response): TokenGrant | null {
 // Grant times are written and read by "@/app/utils/login_time".
 export { parseLoginTime, secondsSinceLogin } from "@/app/utils/login_time";
 
-function home(): HomeController {
-  return findHome();
+function home(): SessionHost {
+  return sessionHost();
 }
 
 /** Starts loading an image so that it is cached when the page shows it. */

@@ -8,9 +8,9 @@
 import type { User } from "@/app/models/signup_response_model";
 import { RadioGroup } from "@/app/utils/constants";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
-import { findGroupPlay } from "../groups/group_lookup";
 import type { HomeController } from "../home/home_controller";
 import { logDev } from "../shared/reply";
+import { groupPlayPort } from "./group_play_port";
 
 /** Empties the sign-up form and puts its choices back to their defaults. */
 export function resetSignUp(home: HomeController): void {
@@ -223,21 +223,12 @@ export const PLAYER_GRANT_KEYS = ["loginToken", "refreshToken", "loginTime"] as 
  * everything typed, picked and browsed in group play.
  */
 export function closeGroupSections(): void {
-  const group = findGroupPlay();
-  if (!group) return;
-  group.myGroupsOpen = false;
-  group.createGroupOpen = false;
-  group.browseGroupsOpen = false;
-  group.groupMessages = [];
-  group.resetGroupPlay();
+  groupPlayPort()?.closeSections();
 }
 
 /** No group selected any more; the group views rebuild. */
 export function clearSelectedGroup(): void {
-  const group = findGroupPlay();
-  if (!group) return;
-  group.selectedGroup = null;
-  group.update();
+  groupPlayPort()?.clearSelectedGroup();
 }
 
 /** Removes the player's bearer token, refresh token and grant time. */

@@ -6,7 +6,7 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import "./splash_view.css";
-import { findHome } from "@/app/controller/home/home_lookup";
+import { HomeController } from "@/app/controller/home/home_controller";
 import { AuthController, SPLASH_LOADED_ID } from "@/app/controller/session/auth_controller";
 import {
   getTokenRetryingOnReconnect,
@@ -43,7 +43,7 @@ const TEXT_STYLES: HtmlStyles = {
 
 /** Opens the content's link in the browser (http and https only; a link that does not open shows the error toast). */
 export function openSplashLink(link: string | null): void {
-  void findHome().openLink(link ?? "");
+  void registry.find(HomeController).openLink(link ?? "");
 }
 
 /**
