@@ -13,6 +13,7 @@ import type { SponsorsModel } from "@/app/models/sponsors_model";
 import { openAccebilityStatement } from "@/app/screens/auth/accebility_statement";
 import { openPrivacyPolicyDialog } from "@/app/screens/auth/privacy_policy";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
+import { NO_DATA_FOUND_MESSAGE } from "@/app/screens/common/messages";
 import { openContestRules } from "@/app/screens/common/popup/contest_rules";
 import { privacySupportEmail } from "@/app/screens/common/privacy_statement";
 import { AppTextStyle } from "@/app/utils/app_text_styles";
@@ -24,7 +25,6 @@ import { LOGO_PLACEHOLDER } from "./brand";
 import { useBrandColor } from "./brand_strip";
 
 const MAKER_LOGO = `${import.meta.env.BASE_URL}assets/images/Vexo-Light-Background.jpg`;
-export const NO_RULES_MESSAGE = "No data found!";
 const RED = "#B30000";
 const LINK_BLUE = "#1C589F";
 const GRID_CELL_HEIGHT = 100;
@@ -172,7 +172,7 @@ function Credits({ home, onMail }: { home: HomeController; onMail: () => void })
   };
   const onTerms = () => {
     if (prizes.contestRules.length > 0) openContestRules().catch(() => {});
-    else errorToast(NO_RULES_MESSAGE);
+    else errorToast(NO_DATA_FOUND_MESSAGE);
   };
   const link = { color: LINK_BLUE, fontSize: UI.smallFontSize };
   return (
