@@ -5,7 +5,7 @@
 
 import { useRef, useState } from "react";
 import { HomeController } from "@/app/controller/home/home_controller";
-import { createVexoAccount } from "@/app/controller/retailer/retailer_link";
+import { createVexoAccount } from "@/app/controller/retailer/retailer_registration";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service";
 import { Form, FormKey, TextEditingController } from "@/platform/forms";
