@@ -107,3 +107,15 @@ export async function toSignIn(): Promise<void> {
   await continueWith(EMAIL);
   await screen.findByTestId("vexo-password");
 }
+
+/**
+ * The sign-in dialog with "typed-before" in its password field, then the
+ * password-reset dialog over it, through the account help centre.
+ */
+export async function openReset(): Promise<void> {
+  await toSignIn();
+  await userEvent.type(screen.getByLabelText("Password"), "typed-before");
+  await userEvent.click(button("vexo-password", /Need help signing in/));
+  await userEvent.click(button("vexo-password", "Forgot or need a password?"));
+  await screen.findByTestId("vexo-reset-password");
+}

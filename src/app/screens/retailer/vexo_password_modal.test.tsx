@@ -13,6 +13,7 @@ import {
   heldToken,
   LINKING,
   type OnLinkedMock,
+  openReset,
   PROMPT,
   RESET,
   SIGN_IN,
@@ -113,14 +114,6 @@ describe("the sign-in dialog", () => {
 });
 
 describe("the password-reset dialog over the sign-in dialog", () => {
-  async function openReset(): Promise<void> {
-    await toSignIn();
-    await userEvent.type(screen.getByLabelText("Password"), "typed-before");
-    await userEvent.click(button("vexo-password", /Need help signing in/));
-    await userEvent.click(button("vexo-password", "Forgot or need a password?"));
-    await screen.findByTestId("vexo-reset-password");
-  }
-
   it("BACK and the close icon return to the sign-in dialog beneath, as it was", async () => {
     await openReset();
     expect(openDialogs()).toEqual([SIGN_IN, RESET]);
