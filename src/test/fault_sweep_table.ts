@@ -17,12 +17,12 @@ import { LOGIN_REFUSED_MESSAGE } from "@/app/controller/account/home_account";
 import type { GroupController } from "@/app/controller/groups/group_controller";
 import type { HomeController } from "@/app/controller/home/home_controller";
 import {
-  createVexoAccount,
   linkVexoAccount,
-  type RetailerOutcome,
   resetVexoPassword,
   validateVexoEmail,
 } from "@/app/controller/retailer/retailer_link";
+import { createVexoAccount } from "@/app/controller/retailer/retailer_registration";
+import type { RetailerOutcome } from "@/app/controller/retailer/retailer_step";
 import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
 import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
 import { PrizesController } from "@/app/controller/sections/prizes_controller";

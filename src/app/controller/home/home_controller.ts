@@ -49,6 +49,7 @@ import { launchUrl } from "@/platform/url_launcher";
 import { withAccountOperations } from "../account/home_account_loader";
 import * as forms from "../account/home_forms";
 import type { PushChoice } from "../cash/home_cash";
+import type { RetailerLinkState } from "../retailer/retailer_step";
 import { groupPlayPort } from "../session/group_play_port";
 import * as session from "../session/home_session";
 import type { SessionHost } from "../session/session_host";
@@ -126,7 +127,10 @@ function fieldKeys(count: number): FormFieldKey[] {
   return Array.from({ length: count }, () => new FormFieldKey());
 }
 
-export class HomeController extends Controller implements SessionHost, RoundReloads {
+export class HomeController
+  extends Controller
+  implements SessionHost, RoundReloads, RetailerLinkState
+{
   /** The request builder of every request of this controller (and of the retailer dialogs). */
   readonly homeParser = new HomeParser();
 

@@ -6,7 +6,7 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import "./retailer.css";
 import { HomeController } from "@/app/controller/home/home_controller";
-import type { RetailerSnackbar } from "@/app/controller/retailer/retailer_link";
+import type { RetailerSnackbar } from "@/app/controller/retailer/retailer_step";
 import { RetailerSettings } from "@/app/helper/retailer_settings";
 import { ButtonSpinner, CloseIcon } from "@/app/screens/auth/auth_widgets";
 import { ButtonWidget } from "@/app/screens/common/button_widget";

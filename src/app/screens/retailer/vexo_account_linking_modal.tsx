@@ -2,7 +2,7 @@
 // the retailer customer account; a known customer goes on to the sign-in
 // dialog, an unknown address to the create-account prompt.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { HomeController } from "@/app/controller/home/home_controller";
 import { validateVexoEmail } from "@/app/controller/retailer/retailer_link";
 import { TextFormWidget } from "@/app/screens/common/text_form";
@@ -12,6 +12,7 @@ import { useFind } from "@/platform/get_builder";
 import { usePopupHandle } from "@/platform/navigator_host";
 import { w } from "@/platform/screen";
 import type { OnLinked, RetailerChain } from "./retailer_chain_types";
+import { useRetailerStep } from "./retailer_step_driver";
 import {
   ErrorBox,
   Gap,
@@ -20,7 +21,6 @@ import {
   PrivacyRow,
   RetailerFrame,
   retailerText,
-  showRetailerSnackbar,
 } from "./retailer_widgets";
 
 export interface VexoAccountLinkingModalProps {
@@ -42,42 +42,20 @@ export function VexoAccountLinkingModal({
     formKey: new FormKey(),
     email: new TextEditingController(),
   }));
-  const [busy, setBusy] = useState(false);
-  const [detail, setDetail] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, detail, clearDetail, run } = useRetailerStep(handle);
 
-  const linkAccount = async () => {
-    if (running.current) return;
-    state.formKey.currentState?.validate();
-    running.current = true;
-    try {
-      const outcome = await validateVexoEmail(home, state.recaptcha, state.email.text, () => {
-        setBusy(true);
-        setDetail(null);
-      });
-      // A reply after the dialog has closed changes nothing.
-      if (handle && !handle.isOpen) return;
-      setBusy(false);
-      switch (outcome.kind) {
-        case "stay":
-          setDetail(outcome.detail);
-          if (outcome.snackbar) showRetailerSnackbar(outcome.snackbar);
-          return;
-        case "signIn":
-          handle?.close();
-          chain.openSignIn(outcome.email, onLinked);
-          return;
-        case "createPrompt":
-          handle?.close();
-          chain.openCreatePrompt({ ...outcome, onLinked });
-          return;
-        default:
-          return;
-      }
-    } finally {
-      running.current = false;
-    }
-  };
+  const linkAccount = () =>
+    run(
+      (onBusy) => {
+        state.formKey.currentState?.validate();
+        return validateVexoEmail(home, state.recaptcha, state.email.text, onBusy);
+      },
+      {
+        signIn: ({ email }) => chain.openSignIn(email, onLinked),
+        createPrompt: ({ email, previouslyLinked, nonRetail }) =>
+          chain.openCreatePrompt({ email, onLinked, previouslyLinked, nonRetail }),
+      },
+    );
 
   return (
     <RetailerFrame
@@ -102,7 +80,7 @@ export function VexoAccountLinkingModal({
             keyboardType="email"
             autofillHints={["email"]}
             validator={() => null}
-            onChanged={() => setDetail(null)}
+            onChanged={clearDetail}
           />
         </div>
       </Form>

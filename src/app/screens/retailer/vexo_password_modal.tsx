@@ -3,7 +3,7 @@
 // to link it. A link closes the dialog and completes the chain; an account
 // that cannot be linked goes on to the create-account prompt.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { HomeController } from "@/app/controller/home/home_controller";
 import { linkVexoAccount } from "@/app/controller/retailer/retailer_link";
 import { TextFormWidget } from "@/app/screens/common/text_form";
@@ -14,6 +14,7 @@ import { appNavigator } from "@/platform/navigator";
 import { usePopupHandle } from "@/platform/navigator_host";
 import { sp } from "@/platform/screen";
 import type { OnLinked, RetailerChain } from "./retailer_chain_types";
+import { useRetailerStep } from "./retailer_step_driver";
 import {
   DARK_TEXT,
   ErrorBox,
@@ -24,7 +25,6 @@ import {
   RetailerFrame,
   RetailerLink,
   retailerText,
-  showRetailerSnackbar,
 } from "./retailer_widgets";
 
 export interface VexoPasswordModalProps {
@@ -54,54 +54,21 @@ export function VexoPasswordModal({ email, onLinked, chain, recaptcha }: VexoPas
     formKey: new FormKey(),
     password: new TextEditingController(),
   }));
-  const [busy, setBusy] = useState(false);
-  const [detail, setDetail] = useState<string | null>(null);
+  const { busy, detail, clearDetail, run } = useRetailerStep(handle);
   const [keepLoggedIn, setKeepLoggedIn] = useState(false);
-  const running = useRef(false);
 
-  const signIn = async () => {
-    if (running.current) return;
-    state.formKey.currentState?.validate();
-    running.current = true;
-    try {
-      const outcome = await linkVexoAccount(
-        home,
-        state.recaptcha,
-        email,
-        state.password.text,
-        () => {
-          setBusy(true);
-          setDetail(null);
-        },
-      );
-      if (handle && !handle.isOpen) return;
-      setBusy(false);
-      switch (outcome.kind) {
-        case "stay":
-          setDetail(outcome.detail);
-          if (outcome.snackbar) showRetailerSnackbar(outcome.snackbar);
-          return;
-        case "createPrompt":
-          if (outcome.snackbar) showRetailerSnackbar(outcome.snackbar);
-          handle?.close();
-          chain.openCreatePrompt({
-            email: outcome.email,
-            onLinked,
-            previouslyLinked: outcome.previouslyLinked,
-            nonRetail: outcome.nonRetail,
-          });
-          return;
-        case "linked":
-          handle?.close();
-          onLinked();
-          return;
-        default:
-          return;
-      }
-    } finally {
-      running.current = false;
-    }
-  };
+  const signIn = () =>
+    run(
+      (onBusy) => {
+        state.formKey.currentState?.validate();
+        return linkVexoAccount(home, state.recaptcha, email, state.password.text, onBusy);
+      },
+      {
+        createPrompt: ({ previouslyLinked, nonRetail }) =>
+          chain.openCreatePrompt({ email, onLinked, previouslyLinked, nonRetail }),
+        linked: () => onLinked(),
+      },
+    );
 
   const changeEmail = () => {
     handle?.close();
@@ -140,7 +107,7 @@ export function VexoPasswordModal({ email, onLinked, chain, recaptcha }: VexoPas
             width="100%"
             autofillHints={["password"]}
             validator={() => null}
-            onChanged={() => setDetail(null)}
+            onChanged={clearDetail}
             showPasswordToggle
             showPasswordIconPath="assets/icons/Reveal.svg"
             hidePasswordIconPath="assets/icons/Conceal.svg"

@@ -3,9 +3,9 @@
 // the form, completes the chain and says so in a green snackbar; a failure
 // keeps the form open with the reason in its red box.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { HomeController } from "@/app/controller/home/home_controller";
-import { createVexoAccount } from "@/app/controller/retailer/retailer_link";
+import { createVexoAccount } from "@/app/controller/retailer/retailer_registration";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service";
 import { Form, FormKey, TextEditingController } from "@/platform/forms";
@@ -14,6 +14,7 @@ import { appNavigator } from "@/platform/navigator";
 import { usePopupHandle } from "@/platform/navigator_host";
 import { sp } from "@/platform/screen";
 import type { OnLinked, RetailerChain } from "./retailer_chain_types";
+import { useRetailerStep } from "./retailer_step_driver";
 import {
   ErrorBox,
   Gap,
@@ -22,7 +23,6 @@ import {
   RetailerFrame,
   RetailerLink,
   retailerText,
-  showRetailerSnackbar,
   WHITE,
 } from "./retailer_widgets";
 
@@ -70,48 +70,29 @@ export function VexoRegistrationFormModal({
     password: new TextEditingController(),
     confirmPassword: new TextEditingController(),
   }));
-  const [busy, setBusy] = useState(false);
-  const [detail, setDetail] = useState<string | null>(null);
-  const running = useRef(false);
-  const clearDetail = () => setDetail(null);
+  const { busy, detail, clearDetail, run } = useRetailerStep(handle);
 
-  const createAccount = async () => {
-    if (running.current) return;
-    state.formKey.currentState?.validate();
-    running.current = true;
-    try {
-      const outcome = await createVexoAccount(
-        home,
-        state.recaptcha,
-        {
+  const createAccount = () =>
+    run(
+      (onBusy) => {
+        state.formKey.currentState?.validate();
+        const fields = {
           email: state.email.text,
           company: state.company.text,
           firstName: state.firstName.text,
           lastName: state.lastName.text,
           password: state.password.text,
           confirmPassword: state.confirmPassword.text,
+        };
+        return createVexoAccount(home, state.recaptcha, fields, onBusy);
+      },
+      {
+        created: () => {
+          onLinked();
+          showCreated();
         },
-        () => {
-          setBusy(true);
-          setDetail(null);
-        },
-      );
-      if (handle && !handle.isOpen) return;
-      setBusy(false);
-      if (outcome.kind === "created") {
-        handle?.close();
-        onLinked();
-        showCreated();
-        return;
-      }
-      if (outcome.kind === "stay") {
-        setDetail(outcome.detail);
-        if (outcome.snackbar) showRetailerSnackbar(outcome.snackbar);
-      }
-    } finally {
-      running.current = false;
-    }
-  };
+      },
+    );
 
   const signInDifferentEmail = () => {
     handle?.close();

@@ -4,7 +4,7 @@
 // opens the sign-in dialog (or the create-account prompt) for that address.
 // Failures show in the red box only.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { HomeController } from "@/app/controller/home/home_controller";
 import { resetVexoPassword, validateResetEmail } from "@/app/controller/retailer/retailer_link";
 import { RetailerSettings } from "@/app/helper/retailer_settings";
@@ -17,6 +17,7 @@ import type { PopupHandle } from "@/platform/navigator";
 import { usePopupHandle } from "@/platform/navigator_host";
 import { h } from "@/platform/screen";
 import type { OnLinked, RetailerChain } from "./retailer_chain_types";
+import { useRetailerStep } from "./retailer_step_driver";
 import {
   DARK_TEXT,
   ErrorBox,
@@ -53,44 +54,31 @@ export function VexoResetPasswordModal({
     email: new TextEditingController(),
     emailField: new FormFieldKey(),
   }));
-  const [busy, setBusy] = useState(false);
-  const [detail, setDetail] = useState<string | null>(null);
-  const running = useRef(false);
+  const { busy, detail, clearDetail, run } = useRetailerStep(handle);
 
-  const resetPassword = async () => {
-    if (running.current) return;
-    if (!state.formKey.currentState?.validate()) return;
-    // The address that passed the check is the one sent, whatever is typed meanwhile.
-    const email = state.email.text;
-    running.current = true;
-    setBusy(true);
-    setDetail(null);
-    try {
-      const outcome = await resetVexoPassword(home, state.recaptcha, email);
-      if (handle && !handle.isOpen) return;
-      setBusy(false);
-      switch (outcome.kind) {
-        case "stay":
-          setDetail(outcome.detail);
-          if (outcome.revalidate) state.emailField.currentState?.validate();
-          return;
-        case "signIn":
-          handle?.close();
+  const resetPassword = () =>
+    run(
+      (onBusy) => {
+        if (!state.formKey.currentState?.validate()) return null;
+        // The address that passed the check is the one sent, whatever is typed meanwhile.
+        const email = state.email.text;
+        onBusy();
+        return resetVexoPassword(home, state.recaptcha, email);
+      },
+      {
+        stayed: ({ revalidate }) => {
+          if (revalidate) state.emailField.currentState?.validate();
+        },
+        signIn: ({ email }) => {
           beneath?.close();
-          chain.openSignIn(outcome.email, onLinked);
-          return;
-        case "createPrompt":
-          handle?.close();
+          chain.openSignIn(email, onLinked);
+        },
+        createPrompt: ({ email, previouslyLinked, nonRetail }) => {
           beneath?.close();
-          chain.openCreatePrompt({ ...outcome, onLinked });
-          return;
-        default:
-          return;
-      }
-    } finally {
-      running.current = false;
-    }
-  };
+          chain.openCreatePrompt({ email, onLinked, previouslyLinked, nonRetail });
+        },
+      },
+    );
 
   return (
     <RetailerFrame
@@ -130,7 +118,7 @@ export function VexoResetPasswordModal({
             keyboardType="email"
             autofillHints={["email"]}
             validator={(value) => validateResetEmail(value)}
-            onChanged={() => setDetail(null)}
+            onChanged={clearDetail}
           />
         </Form>
       </div>

@@ -1,0 +1,15 @@
+import { describe, expect, it } from "vitest";
+import { feedbackText } from "@/app/controller/retailer/retailer_step";
+import { TWO_FEEDBACK_TEXT, TWO_FEEDBACKS } from "./retailer_test_kit";
+
+describe("the feedback text of a refusal", () => {
+  it.each([
+    ["two entries", TWO_FEEDBACKS, TWO_FEEDBACK_TEXT],
+    ["one entry", { feedbackMsgs: [{ feedback: "Only - this one" }] }, "Only \nthis one"],
+    ["an empty list", { feedbackMsgs: [] }, "default"],
+    ["no list", { detail: "x" }, "default"],
+    ["no body", null, "default"],
+  ])("%s", (_case, body, expected) => {
+    expect(feedbackText(body, "default")).toBe(expected);
+  });
+});
