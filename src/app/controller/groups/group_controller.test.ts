@@ -9,7 +9,8 @@ import { registry } from "@/platform/registry";
 import { reply, startHome } from "@/test/home_test_kit";
 import type { HomeController } from "../home/home_controller";
 import { AuthController } from "../session/auth_controller";
-import { BROWSE_GROUP_CONTENT_ID, GroupController } from "./group_controller";
+import { BROWSE_GROUP_CONTENT_ID } from "./group_constants";
+import { GroupController } from "./group_controller";
 import { resetGroupDialogPorts, setGroupDialogPorts } from "./ports_groups";
 
 // The texts the player reads, written out here so that a slip in the app's own

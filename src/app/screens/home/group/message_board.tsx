@@ -4,7 +4,8 @@
 // players' messages, "Flag as offensive". Messages are plain text.
 
 import { memo } from "react";
-import { GroupController, MESSAGE_MAX_CHARS } from "@/app/controller/groups/group_controller";
+import { MESSAGE_MAX_CHARS } from "@/app/controller/groups/group_constants";
+import { GroupController } from "@/app/controller/groups/group_controller";
 import { openGroupPlayRulesMenu } from "@/app/controller/groups/ports_groups";
 import { HomeController } from "@/app/controller/home/home_controller";
 import type { TopMessageModel } from "@/app/models/top_message_model";
