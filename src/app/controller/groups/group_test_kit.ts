@@ -9,7 +9,6 @@ import { lookupPublicIp } from "@/app/services/public_ip_service";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { registry } from "@/platform/registry";
 import { reply, startHome } from "@/test/home_test_kit";
-import type { HomeController } from "../home/home_controller";
 import { AuthController } from "../session/auth_controller";
 import { GroupController } from "./group_controller";
 import { resetGroupDialogPorts } from "./ports_groups";
@@ -96,11 +95,7 @@ export async function flush(): Promise<void> {
  * the API checker stubbed; every request is recorded in `sent`. The test file
  * mocks the toasts and the public-address lookup.
  */
-export async function startGroupTest(): Promise<{
-  home: HomeController;
-  group: GroupController;
-  sent: Sent[];
-}> {
+export async function startGroupTest() {
   const home = await startHome({ loginStatus: true, uid: 42, loginToken: "bearer" });
   home.firstName = "Ann";
   home.lastName = null;
