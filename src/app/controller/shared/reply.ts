@@ -110,42 +110,30 @@ export async function readReply<T>(
   response: Response,
   handlers: ReplyHandlers<T>,
 ): Promise<T | undefined> {
-  const other = async (): Promise<undefined> => {
-    if (handlers.other) await handlers.other(response);
-    else if (handlers.apiName === undefined) ApiChecker.checkApi(response);
-    else ApiChecker.checkApi(response, { apiName: handlers.apiName });
-    return undefined;
-  };
   const outcome = replyOutcome(response, handlers.success, handlers.refusal);
-  if (outcome !== "ok" && !(outcome === "empty" && handlers.empty)) {
-    await handlers.failed?.(response);
+  if (outcome === "ok") {
+    try {
+      return await handlers.ok(response.body, response);
+    } catch (error) {
+      reportUnreadable(error, handlers.apiName);
+      throw error;
+    }
   }
-  switch (outcome) {
-    case "ok":
-      try {
-        return await handlers.ok(response.body, response);
-      } catch (error) {
-        reportUnreadable(error, handlers.apiName);
-        throw error;
-      }
-    case "empty":
-      if (!handlers.empty) return other();
-      await handlers.empty(response);
-      return undefined;
-    case "refused":
-      if (handlers.refused) await handlers.refused(response);
-      else errorToast(handlers.feedback?.(response.body) ?? GENERIC_ERROR_MESSAGE);
-      return undefined;
-    case "forbidden":
-      await handlers.forbidden?.(response);
-      return undefined;
-    case "offline":
-      if (!handlers.offline) return other();
-      await handlers.offline(response);
-      return undefined;
-    default:
-      return other();
+  // A success without a body and no connection go to `other` unless handled.
+  const handler =
+    handlers[outcome] ??
+    (outcome === "empty" || outcome === "offline" ? handlers.other : undefined);
+  if (!(outcome === "empty" && handlers.empty)) await handlers.failed?.(response);
+  if (handler) {
+    await handler(response);
+  } else if (outcome === "refused") {
+    errorToast(handlers.feedback?.(response.body) ?? GENERIC_ERROR_MESSAGE);
+  } else if (outcome !== "forbidden") {
+    // (A 403 with a body needs nothing more: the API client's token rule has run.)
+    if (handlers.apiName === undefined) ApiChecker.checkApi(response);
+    else ApiChecker.checkApi(response, { apiName: handlers.apiName });
   }
+  return undefined;
 }
 
 /**
