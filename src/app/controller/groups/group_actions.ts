@@ -1,32 +1,67 @@
 // The group controller's requests that change groups: picking a browse row
 // and joining it, leaving a group, locking one's own group, posting to and
-// flagging on the message board, the e-mail invitations, and the share links.
-// Each sends one request, shows the outcome and reloads what the change
-// affects; create, join, leave, post and invitations ignore a second tap
-// while their request is on its way. A change that ends without an answer
-// reads again what it changes (readAgainAfterNoAnswer).
+// flagging on the message board, and the e-mail invitations. Each sends one
+// request, shows the outcome and reloads what the change affects; join,
+// post and invitations ignore a second tap while their request is on its
+// way. A change that ends without an answer reads again what it changes
+// (readAgainAfterNoAnswer).
 
 import type { Response } from "@/api/api";
-import { ApiChecker } from "@/api/handler";
-import { BuildSettings } from "@/app/helper/build_settings";
+import type { HomeParser } from "@/app/backend/parse/home_parser";
+import type { CurrentGroupModel } from "@/app/models/current_group_model";
 import type { GroupActiveModel } from "@/app/models/group_active_model";
 import { isJsonObject } from "@/app/models/json_read";
+import type { TopMessageModel } from "@/app/models/top_message_model";
 import { joinNames } from "@/app/utils/names";
 import { errorToast, successToast } from "@/app/utils/tost";
-import { appNavigator, type PopupHandle } from "@/platform/navigator";
-import { registry } from "@/platform/registry";
-import { AuthController } from "../session/auth_controller";
+import type { TextEditingController } from "@/platform/forms";
+import type { Rx } from "@/platform/observable";
 import { currentSession } from "../session/session_host";
 import { openLoadDialog } from "../shared/ports";
-import { GENERIC_ERROR_MESSAGE, hasBody, logDev } from "../shared/reply";
+import { GENERIC_ERROR_MESSAGE, hasBody, isOkWithBody, readReply } from "../shared/reply";
 import { MESSAGE_MAX_CHARS } from "./group_constants";
-import type { GroupController } from "./group_controller";
-import { playerSession } from "./group_lists";
+import {
+  closeLoading,
+  feedbackMsgText,
+  noRefusal,
+  playerIdAndToken,
+  readAgainAfterNoAnswer,
+  reloadPlayer,
+  startReload,
+} from "./group_steps";
 import {
   closeInviteViaMailMenu,
   openIneligibleJoinConfirm,
   openManyGroupJoinMenu,
 } from "./ports_groups";
+
+/** What the group changes read and write of the group controller. */
+export interface GroupActionsState {
+  readonly parser: HomeParser;
+  readonly currentGroups: readonly CurrentGroupModel[];
+  currentGroupId: number | null;
+  groupMessages: TopMessageModel[];
+  selectedActiveGroup: GroupActiveModel | null;
+  selectedActiveGroupId: number | null;
+  selectedGroupPasswordProtected: string | null;
+  selectedGroupJoinable: boolean;
+  feedback: string | null;
+  lockValue: boolean;
+  messageCharsLeft: number;
+  isJoining: boolean;
+  isPostingMessage: boolean;
+  readonly isSendingInvites: Rx<boolean>;
+  readonly searchText: TextEditingController;
+  readonly joinPassword: TextEditingController;
+  readonly messageText: TextEditingController;
+  readonly inviteEmails: readonly TextEditingController[];
+  update(): void;
+  onJoinGroup(): Promise<void>;
+  searchValue(text: string): void;
+  getCurrentGroupData(): Promise<void>;
+  getActiveGroupData(): Promise<void>;
+  getTopMessage(groupId: number): Promise<void>;
+}
 
 /** Groups a player may belong to. */
 export const MAX_GROUPS = 5;
@@ -39,108 +74,14 @@ export const EMOJI_MESSAGE = "Emoji not supported";
 export const GROUP_LOCKED_MESSAGE = "Group locked successfully";
 export const GROUP_UNLOCKED_MESSAGE = "Group unlocked successfully";
 
-// ---- shared steps ------------------------------------------------------------------
-
-/** The "feedbackMsg" → "feedback" text of a body, or null. */
-export function feedbackMsgText(body: unknown): string | null {
-  if (!isJsonObject(body)) return null;
-  const message = body.feedbackMsg;
-  if (!isJsonObject(message)) return null;
-  return typeof message.feedback === "string" ? message.feedback : null;
-}
-
-/** Closes the loading dialog, and any snackbar with it. */
-export function closeLoading(dialog: PopupHandle): void {
-  dialog.close();
-  appNavigator.closeAllSnackbars();
-}
-
-/** Reloads the player's record (it carries the group flags) and rebuilds the score cards. */
-export async function reloadPlayer(): Promise<void> {
-  if (registry.isRegistered(AuthController)) {
-    await registry.find(AuthController).getCurrentUser({ refresh: true });
-  }
-  currentSession().update(["Score"]);
-}
-
-function startReload(what: string, load: Promise<void>): void {
-  load.catch((error: unknown) => logDev(what, error));
-}
-
-/** 403 with a body: the API client's token rule has run; nothing more. */
-function isForbiddenWithBody(response: Response): boolean {
-  return response.statusCode === 403 && hasBody(response);
-}
-
-/**
- * A change that ended without an answer (the time-out, a dropped connection)
- * may still have been made by the server: read again what it changes, as a
- * success does, so that the player sees what the server did before trying
- * again. Settles once the reads are in; a read that fails reports itself.
- */
-export async function readAgainAfterNoAnswer(
-  response: Response,
-  reads: readonly (() => Promise<void>)[],
-): Promise<void> {
-  if (response.statusCode !== 1) return;
-  await Promise.all(
-    reads.map((read) => read().catch((error: unknown) => logDev("Reading again", error))),
-  );
-}
-
-// ---- links -------------------------------------------------------------------------
-
-/** The site's base address without a trailing slash. */
-function siteBase(): string {
-  return BuildSettings.siteUrl.replace(/\/+$/, "");
-}
-
-/** A group name as a path segment of the invitation link: blanks as "+", the rest encoded. */
-function nameSegment(name: string): string {
-  return name.split(" ").map(encodeURIComponent).join("+");
-}
-
-/** The invitation link: site + "/group/invite/" + the group name + "/" + the player's first name. */
-export function inviteLink(groupName: string): string {
-  const firstName = currentSession().firstName ?? "";
-  return `${siteBase()}/group/invite/${nameSegment(groupName)}/${encodeURIComponent(firstName)}`;
-}
-
-export function facebookShareUrl(groupName: string): string {
-  const sharer = BuildSettings.facebookShareUrl.replace(/\/+$/, "");
-  return `${sharer}/sharer/sharer.php?u=${encodeURIComponent(inviteLink(groupName))}`;
-}
-
-export function xShareUrl(groupName: string): string {
-  const intent = BuildSettings.xShareUrl.replace(/\/+$/, "");
-  const firstName = currentSession().firstName ?? "";
-  const text =
-    `${firstName} has invited you to join the ${BuildSettings.socialHandle} group: ` +
-    `${groupName} ${inviteLink(groupName)}`;
-  return `${intent}/intent/tweet?text=${encodeURIComponent(text)}`;
-}
-
-export async function launchInBrowser(c: GroupController, address: string | URL): Promise<void> {
-  await currentSession().launchInBrowser(address);
-  c.update();
-}
-
-/** Opens a share address through the app's link opener (a failed launch shows its error toast). */
-async function openShare(c: GroupController, address: string): Promise<void> {
-  await currentSession().openLink(address, (link) => c.launchInBrowser(link));
-}
-
-export function shareOnFacebook(c: GroupController, groupName: string): Promise<void> {
-  return openShare(c, facebookShareUrl(groupName));
-}
-
-export function shareOnX(c: GroupController, groupName: string): Promise<void> {
-  return openShare(c, xShareUrl(groupName));
+/** A success's "feedbackMsg" text, kept for the toast after the success's reloads. */
+function successText(body: unknown): { text: string | null } {
+  return { text: feedbackMsgText(body) };
 }
 
 // ---- browse pick and join ----------------------------------------------------------
 
-export function selectActiveGroup(c: GroupController, group: GroupActiveModel): void {
+export function selectActiveGroup(c: GroupActionsState, group: GroupActiveModel): void {
   c.selectedActiveGroup = group;
   c.selectedActiveGroupId = group.groupId;
   c.selectedGroupPasswordProtected = group.passwordProtected;
@@ -150,7 +91,7 @@ export function selectActiveGroup(c: GroupController, group: GroupActiveModel): 
 }
 
 /** JOIN GROUP, tests in order: five groups, already a member, ineligible (asks first). */
-export async function onJoinGroupPressed(c: GroupController): Promise<void> {
+export async function onJoinGroupPressed(c: GroupActionsState): Promise<void> {
   if (c.currentGroups.length >= MAX_GROUPS) {
     c.joinPassword.clear();
     c.feedback = TOO_MANY_GROUPS_MESSAGE;
@@ -186,16 +127,22 @@ function joinRefusalText(body: unknown): string {
   return message.feedback;
 }
 
-export async function onJoinGroup(c: GroupController): Promise<void> {
-  const session = playerSession();
+/** 400 with a body, and 500 with or without one: the refusals of a join. */
+function isJoinRefusal(response: Response): boolean {
+  const status = response.statusCode;
+  return (status === 400 && hasBody(response)) || status === 500;
+}
+
+export async function onJoinGroup(c: GroupActionsState): Promise<void> {
+  const player = playerIdAndToken();
   const groupId = c.selectedActiveGroupId;
-  if (!session || groupId === null || c.isJoining) return;
+  if (!player || groupId === null || c.isJoining) return;
   c.isJoining = true;
   const dialog = openLoadDialog();
   try {
     let response: Response;
     try {
-      response = await c.parser.joinGroupRequest(groupId, session.userId, c.joinPassword.text);
+      response = await c.parser.joinGroupRequest(groupId, player.userId, c.joinPassword.text);
     } finally {
       // Whatever the outcome, the search and the password are emptied and
       // the browse list shows every loaded page again.
@@ -203,19 +150,23 @@ export async function onJoinGroup(c: GroupController): Promise<void> {
       c.joinPassword.clear();
       c.searchValue("");
     }
-    const status = response.statusCode;
-    if (status === 201 && hasBody(response)) {
-      const text = feedbackMsgText(response.body);
+    const joined = await readReply(response, {
+      success: 201,
+      refusal: isJoinRefusal,
+      failed: () => closeLoading(dialog),
+      ok: successText,
+      refused: (refusal) =>
+        errorToast(
+          refusal.statusCode === 400 ? joinRefusalText(refusal.body) : GENERIC_ERROR_MESSAGE,
+        ),
+    });
+    if (joined) {
       await reloadPlayer();
       c.update();
       closeLoading(dialog);
-      if (text) successToast(text);
+      if (joined.text) successToast(joined.text);
       await c.getCurrentGroupData();
     } else {
-      closeLoading(dialog);
-      if (status === 400 && hasBody(response)) errorToast(joinRefusalText(response.body));
-      else if (status === 500) errorToast(GENERIC_ERROR_MESSAGE);
-      else if (!isForbiddenWithBody(response)) ApiChecker.checkApi(response);
       await readAgainAfterNoAnswer(response, [reloadPlayer, () => c.getCurrentGroupData()]);
     }
   } finally {
@@ -227,14 +178,18 @@ export async function onJoinGroup(c: GroupController): Promise<void> {
 
 // ---- leave -------------------------------------------------------------------------
 
-export async function onLeaveGroup(c: GroupController, groupId: number): Promise<void> {
-  const session = playerSession();
-  if (!session) return;
+export async function onLeaveGroup(c: GroupActionsState, groupId: number): Promise<void> {
+  const player = playerIdAndToken();
+  if (!player) return;
   const dialog = openLoadDialog();
   try {
-    const response = await c.parser.onRemoveGroupRequest(groupId, session.userId, session.token);
-    if (response.statusCode === 200 && hasBody(response)) {
-      const text = feedbackMsgText(response.body);
+    const response = await c.parser.onRemoveGroupRequest(groupId, player.userId, player.token);
+    const left = await readReply(response, {
+      refusal: noRefusal,
+      failed: () => closeLoading(dialog),
+      ok: successText,
+    });
+    if (left) {
       // Nothing loads for the group that was left, even before the groups reload.
       if (c.currentGroupId === groupId) {
         c.currentGroupId = null;
@@ -243,10 +198,8 @@ export async function onLeaveGroup(c: GroupController, groupId: number): Promise
       await reloadPlayer();
       closeLoading(dialog);
       startReload("Reloading the player's groups", c.getCurrentGroupData());
-      if (text) successToast(text);
+      if (left.text) successToast(left.text);
     } else {
-      closeLoading(dialog);
-      if (!isForbiddenWithBody(response)) ApiChecker.checkApi(response);
       await readAgainAfterNoAnswer(response, [reloadPlayer, () => c.getCurrentGroupData()]);
     }
   } finally {
@@ -259,34 +212,34 @@ export async function onLeaveGroup(c: GroupController, groupId: number): Promise
 
 /** The owner's lock switch; the group id is the group record's own. */
 export async function onLockGroupRequest(
-  c: GroupController,
+  c: GroupActionsState,
   groupId: number,
   lock: boolean,
 ): Promise<void> {
   if (!currentSession().authToken) return;
+  const locked = () => {
+    c.lockValue = lock;
+    successToast(lock ? GROUP_LOCKED_MESSAGE : GROUP_UNLOCKED_MESSAGE);
+    startReload("Reloading the player's groups", c.getCurrentGroupData());
+    startReload("Reloading the browse list", c.getActiveGroupData());
+    c.searchText.clear();
+    c.selectedActiveGroupId = null;
+    c.selectedGroupJoinable = false;
+    c.selectedActiveGroup = null;
+    c.selectedGroupPasswordProtected = null;
+  };
   try {
     const response = await c.parser.onLockGroup(groupId, lock);
-    const status = response.statusCode;
-    if (status === 200) {
-      c.lockValue = lock;
-      successToast(lock ? GROUP_LOCKED_MESSAGE : GROUP_UNLOCKED_MESSAGE);
-      startReload("Reloading the player's groups", c.getCurrentGroupData());
-      startReload("Reloading the browse list", c.getActiveGroupData());
-      c.searchText.clear();
-      c.selectedActiveGroupId = null;
-      c.selectedGroupJoinable = false;
-      c.selectedActiveGroup = null;
-      c.selectedGroupPasswordProtected = null;
-    } else {
-      c.lockValue = !lock;
-      if (status === 400 || (status === 500 && hasBody(response))) {
-        errorToast(GENERIC_ERROR_MESSAGE);
-      } else if (!isForbiddenWithBody(response)) {
-        ApiChecker.checkApi(response);
-      }
-      // The box shows the group's record: read again, it shows the real state.
-      await readAgainAfterNoAnswer(response, [() => c.getCurrentGroupData()]);
-    }
+    // A 200 needs no body.
+    await readReply(response, {
+      failed: () => {
+        c.lockValue = !lock;
+      },
+      ok: locked,
+      empty: locked,
+    });
+    // The box shows the group's record: read again, it shows the real state.
+    await readAgainAfterNoAnswer(response, [() => c.getCurrentGroupData()]);
   } finally {
     c.update();
   }
@@ -294,10 +247,15 @@ export async function onLockGroupRequest(
 
 // ---- message board -----------------------------------------------------------------
 
-export async function onMessageRequest(c: GroupController): Promise<void> {
-  const home = currentSession();
-  const session = playerSession();
-  if (!session || c.isPostingMessage) return;
+/** 400 and 500, with or without a body: the refusals of a post. */
+function isPostRefusal(response: Response): boolean {
+  return response.statusCode === 400 || response.statusCode === 500;
+}
+
+export async function onMessageRequest(c: GroupActionsState): Promise<void> {
+  const session = currentSession();
+  const player = playerIdAndToken();
+  if (!player || c.isPostingMessage) return;
   const message = c.messageText.text;
   if (message === "") {
     errorToast(EMPTY_MESSAGE_MESSAGE);
@@ -311,50 +269,48 @@ export async function onMessageRequest(c: GroupController): Promise<void> {
     // The posting time's zone handling loads with the first post, not at start-up.
     const { postedNow } = await import("@/app/utils/group_format");
     const response = await c.parser.onMessageRequest({
-      fullName: joinNames(home.firstName, home.lastName),
+      fullName: joinNames(session.firstName, session.lastName),
       groupId,
       message,
       messageId: 0,
-      nickname: home.nickname ?? "",
+      nickname: session.nickname ?? "",
       posted: postedNow(),
       showFullName: true,
-      userId: session.userId,
+      userId: player.userId,
     });
-    const status = response.statusCode;
-    if (status === 201 && hasBody(response)) {
-      startReload("Reloading the message board", c.getTopMessage(groupId));
-      c.messageText.clear();
-      c.messageCharsLeft = MESSAGE_MAX_CHARS;
-    } else {
-      if (status === 400) errorToast(GENERIC_ERROR_MESSAGE);
-      else if (status === 500) errorToast(EMOJI_MESSAGE);
-      else if (!isForbiddenWithBody(response)) ApiChecker.checkApi(response);
-      // SUBMIT stays busy until the board shows whether the message arrived.
-      await readAgainAfterNoAnswer(response, [() => c.getTopMessage(groupId)]);
-    }
+    await readReply(response, {
+      success: 201,
+      refusal: isPostRefusal,
+      ok: () => {
+        startReload("Reloading the message board", c.getTopMessage(groupId));
+        c.messageText.clear();
+        c.messageCharsLeft = MESSAGE_MAX_CHARS;
+      },
+      refused: (refusal) =>
+        errorToast(refusal.statusCode === 500 ? EMOJI_MESSAGE : GENERIC_ERROR_MESSAGE),
+    });
+    // SUBMIT stays busy until the board shows whether the message arrived.
+    await readAgainAfterNoAnswer(response, [() => c.getTopMessage(groupId)]);
   } finally {
     c.isPostingMessage = false;
     c.update();
   }
 }
 
-export async function onOffensiveRequest(c: GroupController, messageId: number): Promise<void> {
-  const session = playerSession();
-  if (!session) return;
+export async function onOffensiveRequest(c: GroupActionsState, messageId: number): Promise<void> {
+  const player = playerIdAndToken();
+  if (!player) return;
   try {
-    const response = await c.parser.onOffensiveRequest(messageId, session.userId);
-    const status = response.statusCode;
-    if (status === 200 && hasBody(response)) {
-      if (c.currentGroupId !== null) {
-        startReload("Reloading the message board", c.getTopMessage(c.currentGroupId));
-      }
-      const text = feedbackMsgText(response.body);
-      if (text) successToast(text);
-    } else if (status === 400 || (status === 500 && hasBody(response))) {
-      errorToast(GENERIC_ERROR_MESSAGE);
-    } else if (!isForbiddenWithBody(response)) {
-      ApiChecker.checkApi(response);
-    }
+    const response = await c.parser.onOffensiveRequest(messageId, player.userId);
+    await readReply(response, {
+      ok: (body) => {
+        if (c.currentGroupId !== null) {
+          startReload("Reloading the message board", c.getTopMessage(c.currentGroupId));
+        }
+        const text = feedbackMsgText(body);
+        if (text) successToast(text);
+      },
+    });
   } finally {
     c.update();
   }
@@ -362,10 +318,22 @@ export async function onOffensiveRequest(c: GroupController, messageId: number):
 
 // ---- e-mail invitations ------------------------------------------------------------
 
-export async function onShareYourGroup(c: GroupController, groupName: string): Promise<void> {
-  const home = currentSession();
-  if (!playerSession() || c.isSendingInvites.value) return;
+/** 201 with or without a body, or 200 with one: the invitations went out. */
+function invitesSent(response: Response): boolean {
+  return response.statusCode === 201 || isOkWithBody(response);
+}
+
+export async function onShareYourGroup(c: GroupActionsState, groupName: string): Promise<void> {
+  const session = currentSession();
+  if (!playerIdAndToken() || c.isSendingInvites.value) return;
   c.isSendingInvites.value = true;
+  const sent = (response: Response) => {
+    closeInviteViaMailMenu();
+    c.isSendingInvites.value = false;
+    const text = feedbackMsgText(response.body);
+    if (text) successToast(text);
+    for (const field of c.inviteEmails) field.clear();
+  };
   try {
     const [email1, email2, email3, email4, email5] = c.inviteEmails.map((field) => field.text);
     const response = await c.parser.shareGroupWiaEmailRequest({
@@ -375,18 +343,14 @@ export async function onShareYourGroup(c: GroupController, groupName: string): P
       email4,
       email5,
       groupName,
-      senderName: joinNames(home.firstName, home.lastName),
+      senderName: joinNames(session.firstName, session.lastName),
     });
-    const status = response.statusCode;
-    if (status === 201 || (status === 200 && hasBody(response))) {
-      closeInviteViaMailMenu();
-      c.isSendingInvites.value = false;
-      const text = feedbackMsgText(response.body);
-      if (text) successToast(text);
-      for (const field of c.inviteEmails) field.clear();
-    } else if (!isForbiddenWithBody(response)) {
-      ApiChecker.checkApi(response);
-    }
+    await readReply(response, {
+      success: invitesSent,
+      refusal: noRefusal,
+      ok: (_body, reply) => sent(reply),
+      empty: sent,
+    });
   } finally {
     c.isSendingInvites.value = false;
     c.update();

@@ -3,10 +3,11 @@
 // and search, the group rankings and the number of active groups, the open
 // state of the three group-play sections and the fields of the group forms.
 //
-// The loads, the search and the section toggles live in group_lists.ts; the
-// requests that change groups (join, leave, lock, messages, invitations) in
-// group_actions.ts; the create form in group_create.ts. The class keeps the
-// state and delegates to them.
+// The class keeps the state and delegates to the topic modules beside it,
+// each of which names what it touches in an interface that the class
+// implements: group_lists (the loads), group_browse (the browse list and its
+// search), group_actions (the changes), group_create (the create form),
+// group_share (the invitation links) and group_play_side (the reset).
 
 import { HomeParser } from "@/app/backend/parse/home_parser";
 import type { CurrentGroupModel } from "@/app/models/current_group_model";
@@ -19,28 +20,29 @@ import { Rx, RxMap } from "@/platform/observable";
 import { registry } from "@/platform/registry";
 import { IndexScrollController, ScrollController } from "@/platform/scroll_controllers";
 import type { LongTimer } from "@/platform/timers";
-import { setGroupPlayPort } from "../session/group_play_port";
-import { logDev } from "../shared/reply";
 import * as actions from "./group_actions";
+import * as browse from "./group_browse";
 import { DESCRIPTION_MAX_CHARS, MESSAGE_MAX_CHARS } from "./group_constants";
 import * as create from "./group_create";
 import * as lists from "./group_lists";
-
-export {
-  BROWSE_GROUP_CONTENT_ID,
-  DESCRIPTION_MAX_CHARS,
-  MESSAGE_MAX_CHARS,
-  PASSWORD_CHOICES,
-  PASSWORD_PROTECTED_KEY,
-  type PasswordChoice,
-} from "./group_constants";
+import * as side from "./group_play_side";
+import * as share from "./group_share";
 
 export interface GroupControllerOptions {
   /** The random source of the create form's sum question (a number in [0, 1)). */
   random?: () => number;
 }
 
-export class GroupController extends Controller {
+export class GroupController
+  extends Controller
+  implements
+    lists.GroupListsState,
+    browse.GroupBrowseState,
+    actions.GroupActionsState,
+    create.GroupCreateState,
+    side.GroupPlayReset,
+    side.GroupPlaySide
+{
   /** The player's groups with their standings. */
   currentGroups: CurrentGroupModel[] = [];
   /** The group shown in MY GROUPS. */
@@ -82,11 +84,27 @@ export class GroupController extends Controller {
   readonly inviteEmail3 = new TextEditingController();
   readonly inviteEmail4 = new TextEditingController();
   readonly inviteEmail5 = new TextEditingController();
+  /** The five invitation fields, in order. */
+  readonly inviteEmails: readonly TextEditingController[] = [
+    this.inviteEmail1,
+    this.inviteEmail2,
+    this.inviteEmail3,
+    this.inviteEmail4,
+    this.inviteEmail5,
+  ];
   readonly inviteEmailKey1 = new FormFieldKey();
   readonly inviteEmailKey2 = new FormFieldKey();
   readonly inviteEmailKey3 = new FormFieldKey();
   readonly inviteEmailKey4 = new FormFieldKey();
   readonly inviteEmailKey5 = new FormFieldKey();
+  /** The five invitation field keys, in order. */
+  readonly inviteEmailKeys: readonly FormFieldKey[] = [
+    this.inviteEmailKey1,
+    this.inviteEmailKey2,
+    this.inviteEmailKey3,
+    this.inviteEmailKey4,
+    this.inviteEmailKey5,
+  ];
   /** The first browse page is loading. */
   isActiveLoading = false;
   /** The number of active groups is loading. */
@@ -138,29 +156,7 @@ export class GroupController extends Controller {
     this.random = options.random ?? Math.random;
   }
 
-  /** The five invitation fields, in order. */
-  get inviteEmails(): readonly TextEditingController[] {
-    return [
-      this.inviteEmail1,
-      this.inviteEmail2,
-      this.inviteEmail3,
-      this.inviteEmail4,
-      this.inviteEmail5,
-    ];
-  }
-
-  /** The five invitation field keys, in order. */
-  get inviteEmailKeys(): readonly FormFieldKey[] {
-    return [
-      this.inviteEmailKey1,
-      this.inviteEmailKey2,
-      this.inviteEmailKey3,
-      this.inviteEmailKey4,
-      this.inviteEmailKey5,
-    ];
-  }
-
-  // #region Lists, search and paging
+  // ---- loads, browse list and sections ----------------------------------------
 
   /** Loads the group-play data; run on creation and again to refresh. */
   override onInit(): Promise<void> {
@@ -181,16 +177,16 @@ export class GroupController extends Controller {
   }
 
   getActiveGroupData(options: { afterRow?: number; isInitialLoad?: boolean } = {}): Promise<void> {
-    return lists.getActiveGroupData(this, options);
+    return browse.getActiveGroupData(this, options);
   }
 
   loadMoreGroups(): Promise<void> {
-    return lists.loadMoreGroups(this);
+    return browse.loadMoreGroups(this);
   }
 
   /** Change handler of the browse search field. */
   searchValue(text: string): void {
-    lists.searchValue(this, text);
+    browse.searchValue(this, text);
   }
 
   getTopGroup(): Promise<void> {
@@ -202,7 +198,7 @@ export class GroupController extends Controller {
   }
 
   updateJoinGroup(): Promise<void> {
-    return lists.updateJoinGroup(this);
+    return browse.updateJoinGroup(this);
   }
 
   updateCreateGroup(): Promise<void> {
@@ -262,10 +258,7 @@ export class GroupController extends Controller {
     this.rankingsScroller = scroller;
   }
 
-  /**
-   * Closes CREATE GROUP without a rebuild, while the part is hidden (a player
-   * who may create no more groups), so it comes back closed.
-   */
+  /** Closes CREATE GROUP, without a rebuild, while it is hidden: it comes back closed. */
   closeHiddenCreateGroup(): void {
     this.createGroupOpen = false;
   }
@@ -275,21 +268,16 @@ export class GroupController extends Controller {
     lists.onMessageChanged(this, text);
   }
 
-  /**
-   * Puts group play back to its start after log-out or account deletion: the
-   * sections closed, no selection, no messages, empty forms and browse state.
-   */
+  /** Puts group play back to its start (after log-out or account deletion). */
   resetGroupPlay(): void {
-    lists.resetGroupPlay(this);
+    side.resetGroupPlay(this);
   }
 
-  // #endregion
-
-  // #region Group actions
+  // ---- changes and invitation links -------------------------------------------
 
   /** Opens a web address in the external browser; fails with "Could not launch " + the address. */
   launchInBrowser(address: string | URL): Promise<void> {
-    return actions.launchInBrowser(this, address);
+    return share.launchInBrowser(this, address);
   }
 
   /** A browse row was picked. */
@@ -328,22 +316,20 @@ export class GroupController extends Controller {
 
   /** The invitation link of a group name. */
   inviteLink(groupName: string): string {
-    return actions.inviteLink(groupName);
+    return share.inviteLink(groupName);
   }
 
   /** Opens Facebook's sharer with a group's invitation link. */
   shareOnFacebook(groupName: string): Promise<void> {
-    return actions.shareOnFacebook(this, groupName);
+    return share.shareOnFacebook(this, groupName);
   }
 
   /** Opens X's post intent with a group's invitation text. */
   shareOnX(groupName: string): Promise<void> {
-    return actions.shareOnX(this, groupName);
+    return share.shareOnX(this, groupName);
   }
 
-  // #endregion
-
-  // #region Create form
+  // ---- create form ------------------------------------------------------------
 
   /** Draws a new sum question: two numbers from 0 to 8 and their sum. */
   drawSumQuestion(): void {
@@ -383,10 +369,7 @@ export class GroupController extends Controller {
     return create.onCreateGroup(this);
   }
 
-  /**
-   * The create form's invitation buttons check the typed name first: the
-   * refusal toast's text, or null when the name may be shared.
-   */
+  /** The create form's invitation buttons' refusal of the typed name, or null to share it. */
   checkNewGroupName(): string | null {
     return create.checkNewGroupName(this);
   }
@@ -402,38 +385,10 @@ export class GroupController extends Controller {
   inviteNewGroupByEmail(): Promise<void> {
     return create.inviteNewGroupByEmail(this);
   }
-
-  // #endregion
 }
 
-/** The registered group controller (built on this first lookup), or null when none is registered. */
-function registeredGroupPlay(): GroupController | null {
-  return registry.isRegistered(GroupController) ? registry.find(GroupController) : null;
-}
-
-// The session reaches group play as soon as its code is loaded.
-setGroupPlayPort({
-  closeSections: () => {
-    const group = registeredGroupPlay();
-    if (!group) return;
-    group.myGroupsOpen = false;
-    group.createGroupOpen = false;
-    group.browseGroupsOpen = false;
-    group.groupMessages = [];
-    group.resetGroupPlay();
-  },
-  clearSelectedGroup: () => {
-    const group = registeredGroupPlay();
-    if (!group) return;
-    group.selectedGroup = null;
-    group.update();
-  },
-  restart: () => {
-    const group = registeredGroupPlay();
-    if (!group) return;
-    const started: unknown = group.onInit();
-    if (started instanceof Promise) {
-      started.catch((error: unknown) => logDev("Group play reload", error));
-    }
-  },
-});
+// The session reaches group play as soon as its code is loaded: the
+// registered group controller (built on this first lookup), if there is one.
+side.fillGroupPlayPort(() =>
+  registry.isRegistered(GroupController) ? registry.find(GroupController) : null,
+);

@@ -3,25 +3,56 @@
 // name typed so far.
 
 import type { Response } from "@/api/api";
-import { ApiChecker } from "@/api/handler";
+import type { HomeParser } from "@/app/backend/parse/home_parser";
 import { BuildSettings } from "@/app/helper/build_settings";
+import type { GroupActiveModel } from "@/app/models/group_active_model";
 import { isJsonObject } from "@/app/models/json_read";
 import { lookupPublicIp } from "@/app/services/public_ip_service";
 import { EmailValidator } from "@/app/utils/string_extensions";
 import { errorToast, successToast } from "@/app/utils/tost";
+import type { FormKey, TextEditingController } from "@/platform/forms";
+import type { RxMap } from "@/platform/observable";
 import { openLoadDialog } from "../shared/ports";
-import { GENERIC_ERROR_MESSAGE, hasBody, logDev } from "../shared/reply";
+import { GENERIC_ERROR_MESSAGE, readReply } from "../shared/reply";
+import { DESCRIPTION_MAX_CHARS, PASSWORD_PROTECTED_KEY } from "./group_constants";
+import { type GroupShareState, shareOnFacebook, shareOnX } from "./group_share";
 import {
   closeLoading,
+  isRefusalWithBody,
+  playerIdAndToken,
   readAgainAfterNoAnswer,
   reloadPlayer,
-  shareOnFacebook,
-  shareOnX,
-} from "./group_actions";
-import { DESCRIPTION_MAX_CHARS, PASSWORD_PROTECTED_KEY } from "./group_constants";
-import type { GroupController } from "./group_controller";
-import { playerSession } from "./group_lists";
+  startReload,
+} from "./group_steps";
 import { openGroupJoinErrorPopUp, openInviteViaMailMenu } from "./ports_groups";
+
+/** What the create form reads and writes of the group controller. */
+export interface GroupCreateState extends GroupShareState {
+  readonly parser: HomeParser;
+  readonly random: () => number;
+  readonly createGroupFormKey: FormKey;
+  readonly createOptions: RxMap<string, string>;
+  readonly groupName: TextEditingController;
+  readonly groupDescription: TextEditingController;
+  readonly mathAnswer: TextEditingController;
+  readonly groupPassword: TextEditingController;
+  readonly verifyPassword: TextEditingController;
+  /** Names the create form refuses. */
+  readonly registeredGroups: readonly GroupActiveModel[];
+  /** The browse list shown: the invitation buttons refuse a name in it. */
+  readonly shownGroups: readonly GroupActiveModel[];
+  mathA: number | null;
+  mathB: number | null;
+  mathSum: number | null;
+  descriptionCharsLeft: number;
+  createGroupOpen: boolean;
+  feedback: string | null;
+  isCreating: boolean;
+  drawSumQuestion(): void;
+  onCreateGroup(): Promise<void>;
+  getActiveGroupData(): Promise<void>;
+  getCurrentGroupData(): Promise<void>;
+}
 
 export const REQUIRED_MESSAGE = "This value is required.";
 export const NAME_REGISTERED_MESSAGE = "Group name already registered.";
@@ -38,22 +69,22 @@ export const GROUP_NAME_EXISTS_MESSAGE = "Group name already exists. Please Ente
 const SUM_TERM_MAX = 8;
 
 /** The create form's password-protection choice ("Choose One" until one is made). */
-export function protectionChoice(c: GroupController): string {
+export function protectionChoice(c: Pick<GroupCreateState, "createOptions">): string {
   return c.createOptions.get(PASSWORD_PROTECTED_KEY) ?? "Choose One";
 }
 
-function drawTerm(c: GroupController): number {
+function drawTerm(c: GroupCreateState): number {
   const value = Math.floor(c.random() * (SUM_TERM_MAX + 1));
   return Math.min(SUM_TERM_MAX, Math.max(0, value));
 }
 
-export function drawSumQuestion(c: GroupController): void {
+export function drawSumQuestion(c: GroupCreateState): void {
   c.mathA = drawTerm(c);
   c.mathB = drawTerm(c);
   c.mathSum = c.mathA + c.mathB;
 }
 
-export function onPasswordProtectionChanged(c: GroupController, choice: string): void {
+export function onPasswordProtectionChanged(c: GroupCreateState, choice: string): void {
   c.createOptions.set(PASSWORD_PROTECTED_KEY, choice);
   if (choice !== "YES") {
     c.groupPassword.clear();
@@ -62,7 +93,7 @@ export function onPasswordProtectionChanged(c: GroupController, choice: string):
   c.update();
 }
 
-export function onDescriptionChanged(c: GroupController, text: string): void {
+export function onDescriptionChanged(c: GroupCreateState, text: string): void {
   c.descriptionCharsLeft = DESCRIPTION_MAX_CHARS - text.length;
   c.update();
 }
@@ -70,7 +101,7 @@ export function onDescriptionChanged(c: GroupController, text: string): void {
 // ---- checks ------------------------------------------------------------------------
 
 /** Required once trimmed (blanks alone are no name); a registered name is refused. */
-export function validateGroupName(c: GroupController, value: string): string | null {
+export function validateGroupName(c: GroupCreateState, value: string): string | null {
   const name = value.trim();
   if (name === "") return REQUIRED_MESSAGE;
   const lower = name.toLowerCase();
@@ -84,12 +115,12 @@ export function validateGroupPassword(value: string): string | null {
   return EmailValidator.isValidPassword2(value) ? null : GROUP_PASSWORD_MESSAGE;
 }
 
-export function validateVerifyPassword(c: GroupController, value: string): string | null {
+export function validateVerifyPassword(c: GroupCreateState, value: string): string | null {
   if (value === c.groupPassword.text) return null;
   return value === "" ? REQUIRED_MESSAGE : SAME_VALUE_MESSAGE;
 }
 
-export function validateSumAnswer(c: GroupController, value: string): string | null {
+export function validateSumAnswer(c: GroupCreateState, value: string): string | null {
   if (c.mathSum !== null && value === String(c.mathSum)) return null;
   return value === "" ? REQUIRED_MESSAGE : ANSWER_INCORRECT_MESSAGE;
 }
@@ -98,7 +129,7 @@ export function validateSumAnswer(c: GroupController, value: string): string | n
  * Runs the form's validators: through the form on screen (its messages show
  * under the fields), or on the controller's fields when no form is shown.
  */
-function formIsValid(c: GroupController): boolean {
+function formIsValid(c: GroupCreateState): boolean {
   const form = c.createGroupFormKey.currentState;
   if (form) return form.validate();
   const checks = [validateGroupName(c, c.groupName.text), validateSumAnswer(c, c.mathAnswer.text)];
@@ -111,7 +142,7 @@ function formIsValid(c: GroupController): boolean {
   return checks.every((message) => message === null);
 }
 
-export async function onCreateGroupPressed(c: GroupController): Promise<void> {
+export async function onCreateGroupPressed(c: GroupCreateState): Promise<void> {
   if (!formIsValid(c)) return;
   if (protectionChoice(c) === "Choose One") {
     errorToast(CHOOSE_PROTECTION_MESSAGE);
@@ -141,7 +172,7 @@ function successFlag(body: unknown): boolean {
   return isJsonObject(body) && body.success === true;
 }
 
-function resetCreateForm(c: GroupController): void {
+function resetCreateForm(c: GroupCreateState): void {
   c.createOptions.set(PASSWORD_PROTECTED_KEY, "Choose One");
   c.groupPassword.clear();
   c.verifyPassword.clear();
@@ -152,9 +183,9 @@ function resetCreateForm(c: GroupController): void {
   c.createGroupOpen = false;
 }
 
-export async function onCreateGroup(c: GroupController): Promise<void> {
-  const session = playerSession();
-  if (!session || c.isCreating) return;
+export async function onCreateGroup(c: GroupCreateState): Promise<void> {
+  const player = playerIdAndToken();
+  if (!player || c.isCreating) return;
   c.isCreating = true;
   const dialog = openLoadDialog();
   try {
@@ -169,34 +200,37 @@ export async function onCreateGroup(c: GroupController): Promise<void> {
         desc: c.groupDescription.text,
         groupName: typedName.trim(),
         passwordProtected: choice,
-        userId: session.userId,
+        userId: player.userId,
       });
     } finally {
       c.drawSumQuestion();
     }
-    const status = response.statusCode;
-    if (status === 201 && hasBody(response)) {
-      if (!successFlag(response.body)) {
-        closeLoading(dialog);
-        return;
-      }
+    const created = await readReply(response, {
+      success: 201,
+      refusal: isRefusalWithBody,
+      failed: () => closeLoading(dialog),
+      ok: successFlag,
+      refused: async (refusal) => {
+        if (refusal.statusCode === 500) {
+          errorToast(GENERIC_ERROR_MESSAGE);
+          return;
+        }
+        c.feedback = createRefusalText(refusal.body);
+        c.update();
+        await openGroupJoinErrorPopUp();
+      },
+    });
+    if (created) {
       await reloadPlayer();
       closeLoading(dialog);
-      c.getActiveGroupData().catch((error: unknown) => logDev("Reloading the browse list", error));
-      c.getCurrentGroupData().catch((error: unknown) =>
-        logDev("Reloading the player's groups", error),
-      );
+      startReload("Reloading the browse list", c.getActiveGroupData());
+      startReload("Reloading the player's groups", c.getCurrentGroupData());
       successToast(`Group ${typedName} created successfully!`);
       resetCreateForm(c);
-    } else if (status === 400 && hasBody(response)) {
-      c.feedback = createRefusalText(response.body);
+    } else if (created === false) {
+      // A 201 whose "success" is not true: nothing was made, nothing to say.
       closeLoading(dialog);
-      c.update();
-      await openGroupJoinErrorPopUp();
     } else {
-      closeLoading(dialog);
-      if (status === 500 && hasBody(response)) errorToast(GENERIC_ERROR_MESSAGE);
-      else if (!(status === 403 && hasBody(response))) ApiChecker.checkApi(response);
       await readAgainAfterNoAnswer(response, [
         reloadPlayer,
         () => c.getActiveGroupData(),
@@ -212,7 +246,7 @@ export async function onCreateGroup(c: GroupController): Promise<void> {
 
 // ---- invitations for the name typed so far -------------------------------------------
 
-export function checkNewGroupName(c: GroupController): string | null {
+export function checkNewGroupName(c: GroupCreateState): string | null {
   const name = c.groupName.text;
   if (name === "") return ENTER_GROUP_NAME_MESSAGE;
   if (c.shownGroups.some((group) => group.groupName === name)) return GROUP_NAME_EXISTS_MESSAGE;
@@ -220,7 +254,7 @@ export function checkNewGroupName(c: GroupController): string | null {
 }
 
 /** The typed name when it may be shared; else the refusal toast and null. */
-function shareableName(c: GroupController): string | null {
+function shareableName(c: GroupCreateState): string | null {
   const refusal = checkNewGroupName(c);
   if (refusal !== null) {
     errorToast(refusal);
@@ -229,17 +263,17 @@ function shareableName(c: GroupController): string | null {
   return c.groupName.text;
 }
 
-export async function shareNewGroupOnFacebook(c: GroupController): Promise<void> {
+export async function shareNewGroupOnFacebook(c: GroupCreateState): Promise<void> {
   const name = shareableName(c);
   if (name !== null) await shareOnFacebook(c, name);
 }
 
-export async function shareNewGroupOnX(c: GroupController): Promise<void> {
+export async function shareNewGroupOnX(c: GroupCreateState): Promise<void> {
   const name = shareableName(c);
   if (name !== null) await shareOnX(c, name);
 }
 
-export async function inviteNewGroupByEmail(c: GroupController): Promise<void> {
+export async function inviteNewGroupByEmail(c: GroupCreateState): Promise<void> {
   const name = shareableName(c);
   if (name !== null) await openInviteViaMailMenu(name);
 }

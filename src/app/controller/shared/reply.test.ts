@@ -46,6 +46,17 @@ describe("the outcome of a reply", () => {
     // The endpoint's list replaces the common one.
     expect(replyOutcome(reply(500, {}), 200, with404)).toBe("other");
   });
+
+  it("takes the endpoint's own successes when it names them", () => {
+    // 201 with or without a body, or 200 with one.
+    const sent = (r: ReturnType<typeof reply>) =>
+      r.statusCode === 201 || (r.statusCode === 200 && r.body !== null);
+    expect(replyOutcome(reply(201), sent)).toBe("empty");
+    expect(replyOutcome(reply(201, {}), sent)).toBe("ok");
+    expect(replyOutcome(reply(200, {}), sent)).toBe("ok");
+    expect(replyOutcome(reply(200), sent)).toBe("other");
+    expect(replyOutcome(reply(400, {}), sent)).toBe("refused");
+  });
 });
 
 describe("reading a reply", () => {
@@ -75,6 +86,42 @@ describe("reading a reply", () => {
     expect(vi.mocked(errorToast).mock.calls).toEqual(toasts);
     expect(checkApi).toHaveBeenCalledTimes(checks);
     if (checks) expect(checkApi).toHaveBeenCalledWith(response, { apiName: "getThing" });
+  });
+
+  it("asks the API checker without a name when the operation gives none", async () => {
+    const response = reply(502, {});
+    await readReply(response, { ok: vi.fn() });
+    expect(checkApi.mock.calls).toEqual([[response]]);
+  });
+
+  it("runs the shared failure step first for every outcome but a success", async () => {
+    const seen: string[] = [];
+    const handlers = {
+      failed: (r: ReturnType<typeof reply>) => seen.push(`failed ${r.statusCode}`),
+      ok: () => seen.push("ok"),
+      refused: () => seen.push("refused"),
+      other: () => seen.push("other"),
+    };
+    for (const response of [reply(200, {}), reply(400, {}), reply(200), reply(1)]) {
+      await readReply(response, handlers);
+    }
+    // A 403 with a body is a failure too, though nothing else is done for it.
+    await readReply(reply(403, {}), handlers);
+    expect(seen).toEqual([
+      "ok",
+      "failed 400",
+      "refused",
+      "failed 200",
+      "other",
+      "failed 1",
+      "other",
+      "failed 403",
+    ]);
+
+    // A success without a body that the operation handles is no failure.
+    seen.length = 0;
+    await readReply(reply(200), { ...handlers, empty: () => seen.push("empty") });
+    expect(seen).toEqual(["empty"]);
   });
 
   it("shows the server's own text of a refusal when the endpoint reads one", async () => {

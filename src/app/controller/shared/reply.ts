@@ -46,16 +46,23 @@ export type ReplyOutcome = "ok" | "empty" | "refused" | "forbidden" | "offline" 
 export type SuccessStatus = 200 | 201;
 
 /**
- * The outcome of a reply for an endpoint whose success status is `success`
- * and whose refusals are the replies `refusal` accepts.
+ * What counts as a success for an endpoint: its success status, or its own
+ * test of the reply where that is more than one status.
+ */
+export type SuccessTest = SuccessStatus | ((response: Response) => boolean);
+
+/**
+ * The outcome of a reply for an endpoint whose successes are the replies
+ * `success` accepts and whose refusals are the replies `refusal` accepts.
  */
 export function replyOutcome(
   response: Response,
-  success: SuccessStatus = 200,
+  success: SuccessTest = 200,
   refusal: (response: Response) => boolean = isRefusal,
 ): ReplyOutcome {
   const status = response.statusCode;
-  if (status === success) return hasBody(response) ? "ok" : "empty";
+  const succeeded = typeof success === "function" ? success(response) : status === success;
+  if (succeeded) return hasBody(response) ? "ok" : "empty";
   if (refusal(response)) return "refused";
   if (isForbiddenWithBody(response)) return "forbidden";
   if (status === 1) return "offline";
@@ -69,15 +76,20 @@ export function replyOutcome(
  * - `refused` shows the server's text when `feedback` finds one, else the
  *   generic error toast;
  * - `forbidden` does nothing (the operation's own closing rebuild is all);
- * - `other` goes to `ApiChecker.checkApi` under `apiName`.
+ * - `other` goes to `ApiChecker.checkApi` under `apiName` (without a name
+ *   when none is given).
+ * `failed`, when given, runs before the handler of every outcome but `ok` and
+ * a handled `empty`: the step that all of an operation's failures share.
  */
 export interface ReplyHandlers<T> {
   /** The name `ApiChecker` logs for an unhandled reply. */
   apiName?: string;
-  /** 201 for the endpoints that create; 200 otherwise. */
-  success?: SuccessStatus;
+  /** 201 for the endpoints that create; 200 otherwise; or the endpoint's own test. */
+  success?: SuccessTest;
   /** The replies the endpoint takes as refusals, when they are not 400 and 500 with a body. */
   refusal?: (response: Response) => boolean;
+  /** Runs first when the reply is not a success (e.g. closes a loading dialog). */
+  failed?: (response: Response) => unknown;
   ok: (body: unknown, response: Response) => T | Promise<T>;
   empty?: (response: Response) => unknown;
   refused?: (response: Response) => unknown;
@@ -98,37 +110,30 @@ export async function readReply<T>(
   response: Response,
   handlers: ReplyHandlers<T>,
 ): Promise<T | undefined> {
-  const other = async (): Promise<undefined> => {
-    if (handlers.other) await handlers.other(response);
-    else ApiChecker.checkApi(response, { apiName: handlers.apiName });
-    return undefined;
-  };
-  switch (replyOutcome(response, handlers.success, handlers.refusal)) {
-    case "ok":
-      try {
-        return await handlers.ok(response.body, response);
-      } catch (error) {
-        reportUnreadable(error, handlers.apiName);
-        throw error;
-      }
-    case "empty":
-      if (!handlers.empty) return other();
-      await handlers.empty(response);
-      return undefined;
-    case "refused":
-      if (handlers.refused) await handlers.refused(response);
-      else errorToast(handlers.feedback?.(response.body) ?? GENERIC_ERROR_MESSAGE);
-      return undefined;
-    case "forbidden":
-      await handlers.forbidden?.(response);
-      return undefined;
-    case "offline":
-      if (!handlers.offline) return other();
-      await handlers.offline(response);
-      return undefined;
-    default:
-      return other();
+  const outcome = replyOutcome(response, handlers.success, handlers.refusal);
+  if (outcome === "ok") {
+    try {
+      return await handlers.ok(response.body, response);
+    } catch (error) {
+      reportUnreadable(error, handlers.apiName);
+      throw error;
+    }
   }
+  // A success without a body and no connection go to `other` unless handled.
+  const handler =
+    handlers[outcome] ??
+    (outcome === "empty" || outcome === "offline" ? handlers.other : undefined);
+  if (!(outcome === "empty" && handlers.empty)) await handlers.failed?.(response);
+  if (handler) {
+    await handler(response);
+  } else if (outcome === "refused") {
+    errorToast(handlers.feedback?.(response.body) ?? GENERIC_ERROR_MESSAGE);
+  } else if (outcome !== "forbidden") {
+    // (A 403 with a body needs nothing more: the API client's token rule has run.)
+    if (handlers.apiName === undefined) ApiChecker.checkApi(response);
+    else ApiChecker.checkApi(response, { apiName: handlers.apiName });
+  }
+  return undefined;
 }
 
 /**

@@ -10,7 +10,6 @@ import "./group_dialogs.css";
 import { GroupController } from "@/app/controller/groups/group_controller";
 import { openLeaveGroupMenu } from "@/app/controller/groups/ports_groups";
 import { HomeController } from "@/app/controller/home/home_controller";
-import { logDev } from "@/app/controller/shared/reply";
 import type { CurrentGroupModel } from "@/app/models/current_group_model";
 import type { GroupActiveModel } from "@/app/models/group_active_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
@@ -20,7 +19,8 @@ import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
-import { GROUP_RED, WHITE } from "./group_dialog_frame";
+import { logFailure } from "./group_log";
+import { GROUP_RED, GROUP_ROW_GREY, WHITE } from "./group_style";
 import { CloseMark } from "./my_group";
 
 export const LOG_IN_TO_JOIN_MESSAGE = "You must log in or sign up to join a group.";
@@ -28,8 +28,6 @@ export const PASSWORD_NEEDED_NOTE = "*Password needed to join group";
 export const INELIGIBLE_NOTE = "†Members of this group are not eligible to win prizes.";
 export const NO_GROUPS_FOUND = "No data found !";
 export const LOAD_MORE_GROUPS = "Load More Groups";
-
-const ROW_GREY = "#E8E8E8";
 
 /** The name of a browse row: "*" for a password, "†" for an ineligible group. */
 export function browseRowName(group: GroupActiveModel): string {
@@ -80,7 +78,7 @@ const CurrentGroupRow = memo(function CurrentGroupRow({
         justifyContent: "space-between",
         gap: 8,
         padding: `${h(12)}px ${w(12)}px`,
-        background: index % 2 === 0 ? ROW_GREY : WHITE,
+        background: index % 2 === 0 ? GROUP_ROW_GREY : WHITE,
         color: NAVY,
         fontWeight: 700,
         fontSize: UI.smallFontSize,
@@ -127,7 +125,7 @@ const BrowseRow = memo(function BrowseRow({
   onPick: (group: GroupActiveModel) => void;
 }) {
   const text = selected ? WHITE : NAVY;
-  const background = selected ? brandColor() : index % 2 === 0 ? ROW_GREY : WHITE;
+  const background = selected ? brandColor() : index % 2 === 0 ? GROUP_ROW_GREY : WHITE;
   const line = (label: string, value: string) => (
     <div className="group-row-line">
       <span style={{ fontWeight: 700 }}>{label}</span>
@@ -176,7 +174,7 @@ function LoadMoreRow() {
         textAlign: "center",
       }}
       onClick={() => {
-        groups.loadMoreGroups().catch((error: unknown) => logDev("Loading more groups", error));
+        groups.loadMoreGroups().catch(logFailure("Loading more groups"));
       }}
     >
       {loading ? (
@@ -282,7 +280,7 @@ function JoinControls() {
   // The controller checks the group limit, membership and eligibility, and
   // ignores JOIN GROUP while a join is on its way.
   const onJoinGroupPressed = () => {
-    groups.onJoinGroupPressed().catch((error: unknown) => logDev("Joining the group", error));
+    groups.onJoinGroupPressed().catch(logFailure("Joining the group"));
   };
 
   const note = (text: string) => (

@@ -13,7 +13,6 @@ import {
 } from "@/app/controller/groups/group_constants";
 import { GroupController } from "@/app/controller/groups/group_controller";
 import { protectionChoice } from "@/app/controller/groups/group_create";
-import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { NAVY } from "@/app/utils/app_text_styles";
@@ -21,7 +20,8 @@ import { UI } from "@/app/utils/constants";
 import { Form } from "@/platform/forms";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
-import { GROUP_RED, WHITE } from "./group_dialog_frame";
+import { logFailure } from "./group_log";
+import { GROUP_GREY, GROUP_GREY_HALF, GROUP_RED, WHITE } from "./group_style";
 import { InviteButtons, type InviteKind } from "./invite_buttons";
 
 /** The description's label with the characters left. */
@@ -42,14 +42,14 @@ export function SelectDropdown({ height, onChanged }: SelectDropdownProps) {
     <div>
       <label
         htmlFor="group-password-protected"
-        style={{ display: "block", color: "#666666", fontSize: UI.smallFontSize }}
+        style={{ display: "block", color: GROUP_GREY, fontSize: UI.smallFontSize }}
       >
         {PASSWORD_PROTECTED_KEY}
       </label>
       <div style={{ height: h(8) }} />
       <div
         className="group-select-box"
-        style={{ width: `min(${w(400)}px, 100%)`, height: h(height) }}
+        style={{ width: `min(${w(400)}px, 100%)`, height: h(height), borderColor: GROUP_GREY }}
       >
         <select
           id="group-password-protected"
@@ -79,7 +79,7 @@ function SmallNote({ children }: { children: string }) {
 
 /** Starts a controller operation from a tap; a failure only reaches the development log. */
 function run(what: string, operation: Promise<void>): void {
-  operation.catch((error: unknown) => logDev(what, error));
+  operation.catch(logFailure(what));
 }
 
 /** The open content of CREATE GROUP. */
@@ -174,7 +174,7 @@ export function CreateGroupForm() {
         <div style={{ height: h(25) }} />
         <h3 style={bold}>Invite Players</h3>
         <div style={{ height: h(12) }} />
-        <InviteButtons color="rgba(218, 218, 218, 0.5)" gap={12} onInvite={onInvite} />
+        <InviteButtons color={GROUP_GREY_HALF} gap={12} onInvite={onInvite} />
         <div style={{ height: h(25) }} />
         <h3 style={bold}>Answer Question</h3>
         <div style={{ height: h(12) }} />

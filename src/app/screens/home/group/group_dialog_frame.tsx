@@ -10,10 +10,7 @@ import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { usePopupHandle } from "@/platform/navigator_host";
 import { h, sp, w } from "@/platform/screen";
-
-export const GROUP_RED = "#B30000";
-export const GROUP_GREY = "#666666";
-export const WHITE = "#FFFFFF";
+import { GROUP_GREY, GROUP_RED, WHITE } from "./group_style";
 
 export interface GroupDialogFrameProps {
   children: ReactNode;

@@ -17,10 +17,9 @@ import {
   RedButton,
   useCloseDialog,
 } from "./group_dialog_frame";
+import { GROUP_DARK_GREY } from "./group_style";
 
 export const TOO_MANY_GROUPS_TITLE = "Too many groups joined.";
-export const TOO_MANY_GROUPS_MESSAGE =
-  "Sorry, you can't join any groups because you already belong to 5.";
 
 /** The frame of the two feedback dialogs: the feedback text over an OK button. */
 function FeedbackDialog({ testId, heading }: { testId: string; heading: string | null }) {
@@ -93,7 +92,7 @@ export function IneligibleGroupConfirm() {
       <Gap size={50} />
       <RedButton text="YES" onTap={confirmIneligibleJoin} />
       <Gap size={10} />
-      <NoButton onTap={close} borderColor="#333333" />
+      <NoButton onTap={close} borderColor={GROUP_DARK_GREY} />
       <Gap size={40} />
     </GroupDialogFrame>
   );

@@ -19,7 +19,8 @@ import { h, sp } from "@/platform/screen";
 import { IndexScrollController } from "@/platform/scroll_controllers";
 import { BrowseGroups } from "./browse_groups";
 import { CreateGroupForm } from "./create_group_form";
-import { GROUP_RED } from "./group_style";
+import { logFailure } from "./group_log";
+import { GROUP_DARK_GREY, GROUP_GREY_HALF, GROUP_RED } from "./group_style";
 import { MyGroup } from "./my_group";
 
 export const GROUP_TERMS_TITLE = "Group Play Terms and Policies";
@@ -33,15 +34,13 @@ export const GROUP_TERMS_TEXT = [
 export const NO_GROUPS_YET_TEXT =
   '*You haven\'t joined or created any groups yet. Please click on either "Create Group" or "Browse/Join Groups" to start competing now!';
 
-const BAR_TEXT_COLOR = "#333333";
-
 function openTerms(): void {
   openPopup({ title: GROUP_TERMS_TITLE, text: GROUP_TERMS_TEXT }).catch(() => {});
 }
 
 function Arrow({ open }: { open: boolean }) {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill={BAR_TEXT_COLOR}>
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill={GROUP_DARK_GREY}>
       <path d={open ? "M7 14l5-5 5 5z" : "M7 10l5 5 5-5z"} />
     </svg>
   );
@@ -66,7 +65,11 @@ function PartBar({
       aria-expanded={open}
       data-testid={testId}
       onClick={onToggle}
-      style={{ fontSize: UI.maxMediumFontSize, color: BAR_TEXT_COLOR }}
+      style={{
+        fontSize: UI.maxMediumFontSize,
+        color: GROUP_DARK_GREY,
+        background: GROUP_GREY_HALF,
+      }}
     >
       <span>{label}</span>
       <Arrow open={open} />
@@ -83,12 +86,6 @@ function Note({ children, red = false }: { children: ReactNode; red?: boolean })
       {children}
     </p>
   );
-}
-
-function logFailure(what: string) {
-  return (error: unknown) => {
-    if (import.meta.env.DEV) console.debug(`${what} failed:`, error);
-  };
 }
 
 /** The three parts; each follows only the flags it shows. */

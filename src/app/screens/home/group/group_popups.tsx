@@ -4,7 +4,6 @@
 // they survive closing the dialog and are the same for every group.
 
 import { GroupController } from "@/app/controller/groups/group_controller";
-import { logDev } from "@/app/controller/shared/reply";
 import { BuildSettings } from "@/app/helper/build_settings";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { isValidEmail } from "@/app/utils/string_extensions";
@@ -23,6 +22,7 @@ import {
   RedButton,
   useCloseDialog,
 } from "./group_dialog_frame";
+import { logFailure } from "./group_log";
 
 export const NO_INVITE_EMAIL_MESSAGE = "Please enter at least one email";
 export const INVALID_INVITE_EMAIL_MESSAGE = "This value should be a valid email.";
@@ -60,9 +60,7 @@ export function InviteViaMailMenu({ groupName }: { groupName: string }) {
     if (!InviteViaMailMenu.formKey.currentState?.validate()) return;
     // A send under way ignores further presses.
     if (groups.isSendingInvites.value) return;
-    groups
-      .onShareYourGroup(groupName)
-      .catch((error: unknown) => logDev("Sending the group invitations", error));
+    groups.onShareYourGroup(groupName).catch(logFailure("Sending the group invitations"));
   };
 
   return (
@@ -133,7 +131,7 @@ export function LeaveGroupMenu({ groupName, groupId }: { groupName: string; grou
   const close = useCloseDialog();
   const confirmLeaveGroup = () => {
     close();
-    groups.onLeaveGroup(groupId).catch((error: unknown) => logDev("Leaving the group", error));
+    groups.onLeaveGroup(groupId).catch(logFailure("Leaving the group"));
     groups.update();
   };
   return (

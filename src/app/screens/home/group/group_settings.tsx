@@ -12,14 +12,14 @@ import {
   openUpdatePassword,
 } from "@/app/controller/groups/ports_groups";
 import { HomeController } from "@/app/controller/home/home_controller";
-import { logDev } from "@/app/controller/shared/reply";
 import type { CurrentGroupModel } from "@/app/models/current_group_model";
 import type { TopGroupModel } from "@/app/models/top_group_model";
 import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, sp } from "@/platform/screen";
-import { WHITE } from "./group_dialog_frame";
+import { logFailure } from "./group_log";
+import { GROUP_ROW_GREY, WHITE } from "./group_style";
 import { InviteButtons, type InviteKind } from "./invite_buttons";
 
 /** The most top groups listed. */
@@ -122,9 +122,7 @@ export function LockGroupRow() {
   const ranked = group.groupRank !== null;
   const tap = () => {
     if (adminLocked) return;
-    groups
-      .onLockGroupRequest(group.groupId, !locked)
-      .catch((error: unknown) => logDev("Locking the group", error));
+    groups.onLockGroupRequest(group.groupId, !locked).catch(logFailure("Locking the group"));
   };
   const tickColor = adminLocked ? (ranked ? "rgba(0,0,0,0.6)" : "rgba(0,0,0,0.5)") : "#000000";
   const borderColor = adminLocked ? (ranked ? "transparent" : "rgba(255,255,255,0.5)") : WHITE;
@@ -182,7 +180,7 @@ const TopGroupRow = memo(function TopGroupRow({
       data-testid="top-group-row"
       style={{
         padding: `${h(7)}px 16px`,
-        background: index % 2 === 0 ? "#E8E8E8" : WHITE,
+        background: index % 2 === 0 ? GROUP_ROW_GREY : WHITE,
         fontSize: UI.smallFontSize,
       }}
     >
@@ -251,7 +249,7 @@ export function InvitePlayers() {
     const group = groups.selectedGroup;
     if (!group) return;
     const name = group.groupName ?? "";
-    const done = (error: unknown) => logDev("Inviting players", error);
+    const done = logFailure("Inviting players");
     if (kind === "facebook") groups.shareOnFacebook(name).catch(done);
     else if (kind === "x") groups.shareOnX(name).catch(done);
     else openInviteViaMailMenu(name).catch(done);

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { h } from "@/platform/screen";
+import { GROUP_GREY } from "./group_style";
 
 export type InviteKind = "facebook" | "x" | "email";
 
@@ -65,7 +66,7 @@ export function InviteButtons({ color, gap, onInvite }: InviteButtonsProps) {
           text={text}
           color={color}
           textColor="#000000"
-          borderColor="#666666"
+          borderColor={GROUP_GREY}
           width="100%"
           height={h(45)}
           icon={<Icon />}

@@ -4,7 +4,8 @@
 // players' messages, "Flag as offensive". Messages are plain text.
 
 import { memo } from "react";
-import { GroupController, MESSAGE_MAX_CHARS } from "@/app/controller/groups/group_controller";
+import { MESSAGE_MAX_CHARS } from "@/app/controller/groups/group_constants";
+import { GroupController } from "@/app/controller/groups/group_controller";
 import { openGroupPlayRulesMenu } from "@/app/controller/groups/ports_groups";
 import { HomeController } from "@/app/controller/home/home_controller";
 import type { TopMessageModel } from "@/app/models/top_message_model";
@@ -16,16 +17,11 @@ import { formatPostedTime } from "@/app/utils/group_format";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
 import { ButtonSpinner } from "./group_dialog_frame";
-import { GROUP_LINE, GROUP_RED, GROUP_ROW_GREY } from "./group_style";
+import { logFailure } from "./group_log";
+import { GROUP_RED, GROUP_ROW_GREY, WHITE } from "./group_style";
 
 /** The message box is at most this high (unscaled); more messages scroll inside it. */
 const MESSAGES_MAX_HEIGHT = 150;
-
-function logFailure(what: string) {
-  return (error: unknown) => {
-    if (import.meta.env.DEV) console.debug(`${what} failed:`, error);
-  };
-}
 
 function MessageRow({
   message,
@@ -45,9 +41,8 @@ function MessageRow({
       className="message-row"
       data-testid="message-row"
       style={{
-        background: index % 2 === 0 ? GROUP_ROW_GREY : "#FFFFFF",
+        background: index % 2 === 0 ? GROUP_ROW_GREY : WHITE,
         padding: `${h(10)}px ${w(16)}px`,
-        borderColor: GROUP_LINE,
         color: NAVY,
       }}
     >
@@ -133,7 +128,7 @@ export const MessageBoard = memo(function MessageBoard() {
         text={state.posting ? "" : "SUBMIT"}
         icon={state.posting ? <ButtonSpinner /> : undefined}
         color={GROUP_RED}
-        textColor="#FFFFFF"
+        textColor={WHITE}
         height={h(48)}
         width="100%"
         onTap={() => {

@@ -16,18 +16,13 @@ import { UI } from "@/app/utils/constants";
 import { avgScoreText, overallRankText } from "@/app/utils/group_format";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, sp, w } from "@/platform/screen";
+import { logFailure } from "./group_log";
 import { InvitePlayers, LockGroupRow, ResetGroupPasswordLink, TopGroups } from "./group_settings";
-import { GROUP_GREY_HALF, GROUP_OWN_ROW, GROUP_RED, GROUP_ROW_GREY } from "./group_style";
+import { GROUP_GREY_HALF, GROUP_OWN_ROW, GROUP_RED, GROUP_ROW_GREY, WHITE } from "./group_style";
 import { MessageBoard } from "./message_board";
 
 /** The standings box is at most this high (unscaled); longer lists scroll inside it. */
 const RANKINGS_MAX_HEIGHT = 150;
-
-function logFailure(what: string) {
-  return (error: unknown) => {
-    if (import.meta.env.DEV) console.debug(`${what} failed:`, error);
-  };
-}
 
 export function CloseMark({ size, color }: { size: number; color: string }) {
   return (
@@ -82,7 +77,7 @@ function GroupRow({
         aria-pressed={selected}
         onClick={() => controller.selectGroup(group)}
         style={{
-          color: selected ? "#FFFFFF" : NAVY,
+          color: selected ? WHITE : NAVY,
           fontSize: UI.smallFontSize,
           padding: `${h(10)}px ${w(16)}px`,
         }}
@@ -187,7 +182,7 @@ function MemberRow({
   controller: GroupController;
 }) {
   const home = useFind(HomeController);
-  const background = own ? GROUP_OWN_ROW : index % 2 === 0 ? GROUP_ROW_GREY : "#FFFFFF";
+  const background = own ? GROUP_OWN_ROW : index % 2 === 0 ? GROUP_ROW_GREY : WHITE;
   const nickname = member.nickname ?? "";
   return (
     <li

@@ -3,7 +3,6 @@
 // dialog at once, and the outcome arrives later as a toast.
 
 import { HomeController } from "@/app/controller/home/home_controller";
-import { logDev } from "@/app/controller/shared/reply";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
@@ -13,6 +12,7 @@ import { useController } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { h, w } from "@/platform/screen";
 import { Gap, GroupDialogFrame, RedButton, useCloseDialog } from "./group_dialog_frame";
+import { logFailure } from "./group_log";
 
 export const PASSWORD_REQUIRED_MESSAGE = "Password is Required.";
 export const PASSWORD_LENGTH_MESSAGE =
@@ -45,7 +45,7 @@ export function UpdatePassword({ groupId, groupName }: UpdatePasswordProps) {
     if (!UpdatePassword.formKey.currentState?.validate()) return;
     home
       .onUpdateGroupPassword(groupId, home.groupNewPasswordController.text)
-      .catch((error: unknown) => logDev("Changing the group password", error));
+      .catch(logFailure("Changing the group password"));
     close();
   };
 
