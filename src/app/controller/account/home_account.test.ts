@@ -20,7 +20,7 @@ import {
 import { startHome } from "@/test/home_test_kit";
 import type { HomeController } from "../home/home_controller";
 import { AuthController } from "../session/auth_controller";
-import { CASH_OFFER_DELAY_MS, PUSH_OFFER_DELAY_MS } from "./home_account";
+import { CASH_OFFER_DELAY_MS, PUSH_OFFER_DELAY_MS } from "./account_reply";
 
 // The texts the player reads, written out here so that a slip in the app's own
 // constants shows up as a failure.
