@@ -18,9 +18,8 @@
 // in with the stored grant, and the refresh is tried again at the next pull to
 // refresh, resume or start; no 403 reply tries it meanwhile.
 //
-// The loading-screen content (loading_screen), the player's record
-// (current_user) and the reading of a grant (token_grant) are in modules of
-// their own.
+// The splash content, the player's record and the reading of a grant are in
+// loading_screen, current_user and token_grant.
 
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
