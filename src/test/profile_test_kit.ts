@@ -1,7 +1,6 @@
 // Set-up shared by the tests of the address lists, the form checks and the
 // edit-account dialog: a home controller over fresh stores holding the
-// country list, replies that wait until the test lets them go and stand-in
-// field states that count revalidations. A test file mocks `sendHttp`
+// country list, and stand-in field states that count revalidations. A test file mocks `sendHttp`
 // (vi.mock of "@/platform/http") and the toasts (vi.mock of
 // "@/app/utils/tost"), and calls `setUpProfileTests`.
 
@@ -11,7 +10,6 @@ import type { HomeController } from "@/app/controller/home/home_controller";
 import { CountryModel } from "@/app/models/country_model";
 import type { FormFieldKey, FormFieldState } from "@/platform/forms";
 import { appNavigator } from "@/platform/navigator";
-import type { FakeReply } from "@/test/home_account_test_kit";
 import { type StoredValues, startHome } from "@/test/home_test_kit";
 
 export const COUNTRIES = [
@@ -46,19 +44,6 @@ export function setUpProfileTests(): void {
     resetProfilePort();
     appNavigator.reset();
   });
-}
-
-/** A reply that waits until the test lets it go. */
-export function gated(reply: FakeReply): { route: () => Promise<FakeReply>; release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const route = async () => {
-    await gate;
-    return reply;
-  };
-  return { route, release };
 }
 
 /** Binds a stand-in field state to a key, so that revalidations can be counted. */

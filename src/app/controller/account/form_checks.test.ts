@@ -1,11 +1,12 @@
-// What the account forms' submit buttons run before anything is sent: the nickname check and the age and form checks.
+// What the account forms' submit buttons run before anything is sent: the
+// nickname check and the age and form checks.
 
 import { describe, expect, it, vi } from "vitest";
 import { RadioGroup } from "@/app/utils/constants";
 import { Global } from "@/app/utils/global";
 import { errorToast } from "@/app/utils/tost";
-import { installServer, type SentRequest } from "@/test/home_account_test_kit";
-import { bindField, gated, home, setUpProfileTests } from "@/test/profile_test_kit";
+import { gated, installServer, type SentRequest } from "@/test/home_account_test_kit";
+import { bindField, home, setUpProfileTests } from "@/test/profile_test_kit";
 
 vi.mock("@/platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/platform/http")>()),

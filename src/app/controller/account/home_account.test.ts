@@ -1,4 +1,5 @@
-// The log-in: the replies that do not log the player in, a successful log-in and the way back from the account chooser.
+// The log-in: the replies that do not log the player in, a successful log-in
+// and the way back from the account chooser.
 
 import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";

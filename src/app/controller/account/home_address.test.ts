@@ -1,18 +1,12 @@
-// The address forms' country and state lists: their loads, eligibility and what a picked country changes.
+// The address forms' country and state lists: their loads, eligibility and
+// what a picked country changes.
 
 import { describe, expect, it, vi } from "vitest";
 import { ApiChecker } from "@/api/handler";
 import { CountryModel } from "@/app/models/country_model";
 import { errorToast } from "@/app/utils/tost";
-import { type FakeReply, installServer } from "@/test/home_account_test_kit";
-import {
-  CA_STATES,
-  COUNTRIES,
-  gated,
-  home,
-  setUpProfileTests,
-  US_STATES,
-} from "@/test/profile_test_kit";
+import { type FakeReply, gated, installServer } from "@/test/home_account_test_kit";
+import { CA_STATES, COUNTRIES, home, setUpProfileTests, US_STATES } from "@/test/profile_test_kit";
 
 const GENERIC_ERROR_MESSAGE =
   "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";

@@ -1,4 +1,5 @@
-// Log-out, and the end of a session whose refresh token the server no longer takes.
+// Log-out, and the end of a session whose refresh token the server no longer
+// takes.
 
 import { describe, expect, it, vi } from "vitest";
 import { ApiChecker } from "@/api/handler";

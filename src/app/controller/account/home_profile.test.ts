@@ -1,4 +1,5 @@
-// The edit-account dialog: its opening with the stored profile and the update it sends.
+// The edit-account dialog: its opening with the stored profile and the update
+// it sends.
 
 import { describe, expect, it, vi } from "vitest";
 import { CountryModel } from "@/app/models/country_model";
@@ -6,11 +7,10 @@ import { RadioGroup } from "@/app/utils/constants";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
-import { type FakeReply, installServer } from "@/test/home_account_test_kit";
+import { type FakeReply, gated, installServer } from "@/test/home_account_test_kit";
 import {
   bindField,
   COUNTRIES,
-  gated,
   home,
   restartHome,
   setUpProfileTests,

@@ -1,4 +1,5 @@
-// The player's retailer cash: its load, the retailer-cash offer and the cash dialog after the accounts are linked.
+// The player's retailer cash: its load, the retailer-cash offer and the cash
+// dialog after the accounts are linked.
 
 import { describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";

@@ -1,4 +1,5 @@
-// The stay-in-the-loop push offer, enabling push notifications and the push-topic subscriptions.
+// The stay-in-the-loop push offer, enabling push notifications and the push-
+// topic subscriptions.
 
 import { describe, expect, it, vi } from "vitest";
 import { connectionFailure, type Response } from "@/api/api";

@@ -1,4 +1,5 @@
-// The token owner's start-up token step: reusing, refreshing or replacing the stored grant.
+// The token owner's start-up token step: reusing, refreshing or replacing the
+// stored grant.
 
 import { describe, expect, it, vi } from "vitest";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";

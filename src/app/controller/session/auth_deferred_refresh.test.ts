@@ -1,4 +1,5 @@
-// A player's token refresh that fails without a refusal: the session stays and the refresh waits for its retry.
+// A player's token refresh that fails without a refusal: the session stays and
+// the refresh waits for its retry.
 
 import { describe, expect, it, vi } from "vitest";
 import { parseResponse } from "@/api/api";

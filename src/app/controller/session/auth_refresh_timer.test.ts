@@ -1,4 +1,5 @@
-// The background token refresh: its timer and the flag that keeps to one refresh at a time.
+// The background token refresh: its timer and the flag that keeps to one
+// refresh at a time.
 
 import { describe, expect, it, vi } from "vitest";
 import { parseResponse } from "@/api/api";

@@ -1,4 +1,5 @@
-// What the splash page follows of the token owner: the move to the home page and the overlay flag.
+// What the splash page follows of the token owner: the move to the home page
+// and the overlay flag.
 
 import { describe, expect, it, vi } from "vitest";
 import { ApiChecker } from "@/api/handler";
