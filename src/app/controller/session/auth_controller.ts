@@ -36,8 +36,11 @@ import { logFailure, NO_CONNECTION_MESSAGE } from "../shared/reply";
 import { type CurrentUserState, loadCurrentUser } from "./current_user";
 import { readStoredLogin, restoreStoredLogin, type StoredLogin } from "./home_session";
 import { type LoadingScreenState, loadLoadingScreen } from "./loading_screen";
-import { type SessionHost, sessionHost } from "./session_host";
+import { sessionHost } from "./session_host";
 import { readGrant, refusesRefreshToken, type TokenGrant } from "./token_grant";
+
+/** The token owner's name in its failure logs. */
+const LOG_SOURCE = "AuthController";
 
 /** A stored token is refreshed at start-up when fewer seconds than this remain. */
 export const REUSE_MARGIN_SECONDS = 300;
@@ -60,10 +63,6 @@ const HOME_ROUTE = "/home";
 
 // Grant times are written and read by "@/app/utils/login_time".
 export { parseLoginTime, secondsSinceLogin } from "@/app/utils/login_time";
-
-function home(): SessionHost {
-  return sessionHost();
-}
 
 export class AuthController extends Controller implements LoadingScreenState, CurrentUserState {
   /** Set while a token refresh runs; no other refresh starts meanwhile. */
@@ -129,9 +128,9 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
 
     // Read once: a second run of the token step finds the log-in already cleared.
     this.loginAtStart ??= readStoredLogin();
-    home()
+    sessionHost()
       .expiredToken()
-      .catch((error: unknown) => logFailure("AuthController", "Clearing the log-in", error));
+      .catch((error: unknown) => logFailure(LOG_SOURCE, "Clearing the log-in", error));
 
     // The token keys live in the secure store, which in the browser lasts only
     // as long as the tab, while the grant time and validity persist: a grant
@@ -143,7 +142,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
     } else {
       this.authToken = storedToken;
       await this.getLoadingScreen();
-      await home().getCurrentSeriesData();
+      await sessionHost().getCurrentSeriesData();
       if (uid !== 0) await this.getCurrentUser();
       await this.resetToken();
     }
@@ -178,7 +177,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
     this.navigatedToHome = true;
     this.homeRequested = false;
     appNavigator.offAllNamed(HOME_ROUTE).catch((error: unknown) => {
-      logFailure("AuthController", "Opening the home page", error);
+      logFailure(LOG_SOURCE, "Opening the home page", error);
     });
   }
 
@@ -201,7 +200,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
   }
 
   private handOverTokens(): void {
-    home().updateAuthToken(this.authToken, this.refreshToken);
+    sessionHost().updateAuthToken(this.authToken, this.refreshToken);
   }
 
   /** The start-up refresh: by the stored refresh token, else anonymously. */
@@ -221,7 +220,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
         await this.getLoadingScreen();
         await this.resetToken();
         this.handOverTokens();
-        await home().getCurrentSeriesData();
+        await sessionHost().getCurrentSeriesData();
         if (uid !== 0) await this.getCurrentUser();
       } else if (response.statusCode === 1) {
         errorToast(NO_CONNECTION_MESSAGE);
@@ -251,7 +250,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
     this.refreshToken = refreshToken;
     this.handOverTokens();
     await this.getLoadingScreen();
-    await home().getCurrentSeriesData();
+    await sessionHost().getCurrentSeriesData();
     if (this.loginAtStart) await restoreStoredLogin(this.loginAtStart);
   }
 
@@ -262,7 +261,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
    */
   private async endPlayerSession(uid: number): Promise<void> {
     if (uid === 0) return;
-    await home().endSessionLocally();
+    await sessionHost().endSessionLocally();
     errorToast(SESSION_EXPIRED_MESSAGE);
   }
 
@@ -274,7 +273,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
       await this.storeGrant(grant);
       this.handOverTokens();
       await this.getLoadingScreen();
-      await home().getCurrentSeriesData();
+      await sessionHost().getCurrentSeriesData();
       await this.resetToken();
     } else if (response.statusCode === 1) {
       errorToast(NO_CONNECTION_MESSAGE);
@@ -299,7 +298,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
         await this.storeGrant(grant);
         this.handOverTokens();
         this.resetToken().catch((error: unknown) =>
-          logFailure("AuthController", "Re-arming the refresh", error),
+          logFailure(LOG_SOURCE, "Re-arming the refresh", error),
         );
       } else if (response.statusCode === 1) {
         errorToast(NO_CONNECTION_MESSAGE);
@@ -312,7 +311,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
         await this.generateInitialTokenByTimer();
       }
     } catch (error) {
-      logFailure("AuthController", "The background token refresh", error);
+      logFailure(LOG_SOURCE, "The background token refresh", error);
     } finally {
       AuthController.isRefreshingToken = false;
     }
@@ -372,12 +371,7 @@ export class AuthController extends Controller implements LoadingScreenState, Cu
 
   // ---- current user ----------------------------------------------------------
 
-  /**
-   * Reloads the player's record. At start-up (`refresh` not set) a reply that
-   * says the account or its token is no longer valid logs the player out
-   * (the token stays); any other failure keeps the player logged in with the
-   * stored profile, and the next start or pull to refresh asks again.
-   */
+  /** Reloads the player's record (at start-up unless `refresh`; see `loadCurrentUser`). */
   getCurrentUser({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     return loadCurrentUser(this, this.loginAtStart, refresh);
   }

@@ -11,6 +11,9 @@ import { logFailure, readReply } from "../shared/reply";
 import { restoreStoredLogin, type StoredLogin, storePlayerRecord } from "./home_session";
 import { sessionHost } from "./session_host";
 
+/** The token owner's name in its failure logs. */
+const LOG_SOURCE = "AuthController";
+
 /** What the reload reads and writes of the token owner. */
 export interface CurrentUserState {
   readonly homeParser: Pick<HomeParser, "getCurrentUser">;
@@ -34,7 +37,7 @@ function readUser(body: unknown): User | null {
     const user = LoginResponseModel.fromJson(body).user;
     return user && user.userId !== null ? user : null;
   } catch (error) {
-    logFailure("AuthController", "Reading the player record", error);
+    logFailure(LOG_SOURCE, "Reading the player record", error);
     return null;
   }
 }

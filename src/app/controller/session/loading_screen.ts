@@ -9,6 +9,9 @@ import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast } from "@/app/utils/tost";
 import { bodyText, logFailure, readReply } from "../shared/reply";
 
+/** The token owner's name in its failure logs. */
+const LOG_SOURCE = "AuthController";
+
 /** What the load reads and writes of the token owner. */
 export interface LoadingScreenState {
   readonly homeParser: Pick<HomeParser, "getLoadingScreen">;
@@ -38,7 +41,7 @@ export async function loadLoadingScreen(auth: LoadingScreenState): Promise<void>
       try {
         return SplashModel.fromJson(body);
       } catch (error) {
-        logFailure("AuthController", "Reading the loading screen", error);
+        logFailure(LOG_SOURCE, "Reading the loading screen", error);
         ApiChecker.checkApi(response, { apiName: "getLoadingScreen" });
         return null;
       }
@@ -60,10 +63,10 @@ export async function loadLoadingScreen(auth: LoadingScreenState): Promise<void>
   if (modifiedDate !== SharedPreferenceUtil.getString("modifiedDate")) {
     // New content has to be accepted again.
     SharedPreferenceUtil.setString("modifiedDate", modifiedDate).catch((error: unknown) =>
-      logFailure("AuthController", "Storing the content date", error),
+      logFailure(LOG_SOURCE, "Storing the content date", error),
     );
     SharedPreferenceUtil.setBool("agreedRulesAndPrivacy", false).catch((error: unknown) =>
-      logFailure("AuthController", "Storing the agreement", error),
+      logFailure(LOG_SOURCE, "Storing the agreement", error),
     );
   }
   auth.update();
