@@ -1,39 +1,33 @@
 // Sign-up and the edit-account dialog against the development game server:
 // a visitor signs up from the account chooser, a second sign-up with the same
 // address is refused, a seeded player edits the profile and its notification
-// switches, a minor opens with the age range marked, and an account is
-// deleted. Screenshots go to /tmp.
+// switches, and a minor opens with the age range marked. Screenshots go to
+// /tmp.
 
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import {
   accountButton,
-  accountMenu,
   agreementCard,
   CASEY,
   chooser,
   expectToastShown,
   logIn,
-  loginDialog,
   openChooser,
   openHome,
 } from "./account_helpers";
 import { networkQuiet } from "./app_clock";
 import { expect, test } from "./fixtures";
-import { addFault, apiBase, clearJournal, journal, readPref, resetServer } from "./helpers";
-
-const SHOTS = "/tmp";
-const SAM = { email: "sam.teen@example.test", password: "Sam#Pass2026", userId: 1007 };
-const NEW_PASSWORD = "Fresh Start#2026/x";
-
-const signup = (page: Page): Locator => page.getByTestId("signup-dialog");
-const editDialog = (page: Page): Locator => page.getByTestId("edit-profile-dialog");
-const confirmation = (page: Page): Locator =>
-  page.getByTestId("popup").filter({ hasText: "Are you sure that you want to delete" });
+import { addFault, clearJournal, journal, resetServer } from "./helpers";
+import { axeViolations, editDialog, openEdit, SHOTS } from "./profile_helpers";
 
 test.beforeEach(async () => {
   await resetServer();
 });
+
+const SAM = { email: "sam.teen@example.test", password: "Sam#Pass2026", userId: 1007 };
+const NEW_PASSWORD = "Fresh Start#2026/x";
+
+const signup = (page: Page): Locator => page.getByTestId("signup-dialog");
 
 async function openSignup(page: Page): Promise<Locator> {
   await openChooser(page);
@@ -68,11 +62,6 @@ async function answerSum(dialog: Locator): Promise<void> {
 /** The floating messages shown so far (recorded by `openHome`). */
 function toastsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
-}
-
-async function axeViolations(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`);
 }
 
 test("a visitor signs up, agrees on the card and is logged in", async ({ page }) => {
@@ -171,13 +160,6 @@ test("a second sign-up with the same e-mail shows the e-mail error scrolled into
   await networkQuiet(page);
   expect(await toastsShown(page)).toEqual(toasts);
 });
-
-async function openEdit(page: Page): Promise<Locator> {
-  await accountButton(page).click();
-  await accountMenu(page).getByRole("button", { name: "Edit information? EDIT PROFILE" }).click();
-  await expect(editDialog(page)).toBeVisible();
-  return editDialog(page);
-}
 
 test("a player edits the profile: pre-filled, new password in the query, e-mail refusal", async ({
   page,
@@ -298,142 +280,4 @@ test("a seeded minor opens with the second age option marked", async ({ page }) 
       name: "I am over 16 but under 18 years of age and live in the EU.",
     }),
   ).toBeVisible();
-});
-
-test("deleting the account: one DELETE on a double press, the notice, logged out, empty log-in", async ({
-  page,
-}) => {
-  await openHome(page);
-  await logIn(page, CASEY);
-  const dialog = await openEdit(page);
-  await dialog.getByRole("button", { name: "Delete My Account" }).click();
-  await expect(confirmation(page)).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/profile_delete_confirmation.png` });
-  expect(await axeViolations(page, '[data-testid="popup"]')).toEqual([]);
-
-  // A server failure keeps the confirmation for another try.
-  await addFault({
-    path: `api/v6.1/user/${CASEY.userId}`,
-    method: "DELETE",
-    status: 500,
-    times: 1,
-  });
-  await confirmation(page).getByRole("button", { name: "DELETE MY ACCOUNT" }).click();
-  await expectToastShown(
-    page,
-    "There was an unexpected error that may have impacted any actions you were taking.",
-  );
-  await expect(confirmation(page)).toBeVisible();
-
-  await clearJournal();
-  await addFault({
-    path: `api/v6.1/user/${CASEY.userId}`,
-    method: "DELETE",
-    delayMs: 600,
-    times: 1,
-  });
-  await confirmation(page).getByRole("button", { name: "DELETE MY ACCOUNT" }).dblclick();
-  await expect(page.getByText("Your account has been deleted.")).toBeVisible({ timeout: 10_000 });
-  expect(await journal(`api/v6.1/user/${CASEY.userId}`, "DELETE")).toHaveLength(1);
-  await expect(editDialog(page)).toHaveCount(0);
-  await expect(confirmation(page)).toHaveCount(0);
-
-  await page.getByRole("button", { name: "Close" }).click();
-  await expect(accountButton(page)).toContainText("Log In");
-  await openChooser(page);
-  await chooser(page).getByRole("button", { name: "Have an existing account? LOG IN" }).click();
-  await expect(loginDialog(page)).toBeVisible();
-  await expect(loginDialog(page).getByLabel("Email Address")).toHaveValue("");
-  await expect(loginDialog(page).getByLabel("Password")).toHaveValue("");
-});
-
-// A deletion the server carries out only after the app has stopped waiting
-// (the app's time-out is 30 s; the server holds the request a few seconds of
-// real time while the page's clock jumps past it).
-
-const LOAD_ERROR = "We're having trouble loading your data right now. Please try again later.";
-const SESSION_EXPIRED = "Your session has expired. Please log in again.";
-const deleteButton = (page: Page): Locator =>
-  confirmation(page).getByRole("button", { name: "DELETE MY ACCOUNT" });
-const deletePath = `api/v6.1/user/${CASEY.userId}`;
-
-/** Logs Casey in and opens the deletion confirmation. */
-async function openDeletion(page: Page): Promise<void> {
-  await openHome(page);
-  await logIn(page, CASEY);
-  const dialog = await openEdit(page);
-  await dialog.getByRole("button", { name: "Delete My Account" }).click();
-  await expect(confirmation(page)).toBeVisible();
-}
-
-/** Presses DELETE MY ACCOUNT, which the server holds, and jumps to the app's time-out. */
-async function deleteUntilTimeOut(page: Page): Promise<void> {
-  await deleteButton(page).click();
-  await expect.poll(async () => (await journal(deletePath, "DELETE")).length).toBe(1);
-  await expect(confirmation(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
-  await page.clock.fastForward(29_000);
-  await expect(confirmation(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
-  await page.clock.fastForward(1_500);
-}
-
-/** Waits until the server has deleted the account (the player's token is then refused). */
-async function untilDeletedOnServer(token: string): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        (await fetch(apiBase() + deletePath, { headers: { Authorization: `Bearer ${token}` } }))
-          .status,
-      { timeout: 15_000 },
-    )
-    .toBe(403);
-}
-
-async function expectDeletedAndLoggedOut(page: Page): Promise<void> {
-  await expect(page.getByText("Your account has been deleted.")).toBeVisible({ timeout: 15_000 });
-  await expect(editDialog(page)).toHaveCount(0);
-  await expect(confirmation(page)).toHaveCount(0);
-  await expect(accountButton(page)).toContainText("Log In");
-  expect(await journal(deletePath, "DELETE")).toHaveLength(1);
-  const shown = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-  expect(shown.filter((text) => text.includes(SESSION_EXPIRED))).toEqual([]);
-}
-
-test("a deletion carried out after the time-out: the load error at 30 s, then the retry finds the account gone and sends no second deletion", async ({
-  page,
-}) => {
-  await openDeletion(page);
-  const token = (await readPref(page, "loginToken")) ?? "";
-  await clearJournal();
-  await addFault({ path: deletePath, method: "DELETE", delayMs: 8000, times: 1 });
-
-  await deleteUntilTimeOut(page);
-  // At 30 s the server has not deleted yet: the app reads the player, finds
-  // the account and says the data could not be loaded; the confirmation stays.
-  await expectToastShown(page, LOAD_ERROR);
-  await expect(deleteButton(page)).toBeVisible();
-  await expect(accountButton(page)).not.toContainText("Log In");
-  expect(await journal(deletePath, "GET")).toHaveLength(1);
-  await page.screenshot({ path: `${SHOTS}/session_delete_at_30s.png` });
-
-  // The late answer: the server deletes the account; the player tries again.
-  await untilDeletedOnServer(token);
-  await deleteButton(page).click();
-  await expectDeletedAndLoggedOut(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/session_delete_after_retry.png` });
-});
-
-test("a deletion carried out while the app reads the player after the time-out ends the session at once", async ({
-  page,
-}) => {
-  await openDeletion(page);
-  await clearJournal();
-  await addFault({ path: deletePath, method: "DELETE", delayMs: 3000, times: 1 });
-  // The player read that follows the time-out arrives after the deletion.
-  await addFault({ path: deletePath, method: "GET", delayMs: 6000, times: 1 });
-
-  await deleteUntilTimeOut(page);
-  await expectDeletedAndLoggedOut(page);
-  expect(await journal(deletePath, "GET")).toHaveLength(1);
 });

@@ -55,6 +55,19 @@ export function installServer(routes: FakeRoutes): SentRequest[] {
   return sent;
 }
 
+/** A reply that waits until the test lets it go. */
+export function gated(reply: FakeReply): { route: () => Promise<FakeReply>; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const route = async () => {
+    await gate;
+    return reply;
+  };
+  return { route, release };
+}
+
 /** A log-in or sign-up reply of the server for the player 42. */
 export function accountReply(
   overrides: { user?: Record<string, unknown>; token?: Record<string, unknown> | null } = {},

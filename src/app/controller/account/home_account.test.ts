@@ -1,31 +1,35 @@
+// The log-in: the replies that do not log the player in, a successful log-in
+// and the way back from the account chooser.
+
 import { DateTime } from "luxon";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiChecker } from "@/api/handler";
 import { openLoginDialog } from "@/app/screens/auth/login";
 import { SecureStorageService } from "@/app/services/secure_storage_service";
-import { RadioGroup } from "@/app/utils/constants";
-import { Global } from "@/app/utils/global";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { firebaseRecorder } from "@/platform/firebase";
-import type { FormFieldKey, FormFieldState } from "@/platform/forms";
 import { appNavigator } from "@/platform/navigator";
-import { registry } from "@/platform/registry";
+import { accountReply, type FakeRoutes, installServer } from "@/test/home_account_test_kit";
 import {
-  accountReply,
-  type FakeRoutes,
-  installServer,
-  type SentRequest,
-} from "@/test/home_account_test_kit";
-import { startHome } from "@/test/home_test_kit";
-import type { HomeController } from "../home/home_controller";
-import { AuthController } from "../session/auth_controller";
-import { CASH_OFFER_DELAY_MS, PUSH_OFFER_DELAY_MS } from "./home_account";
+  events,
+  hideCard,
+  home,
+  LOGIN,
+  openFormDialog,
+  settle,
+  setUpLoginTests,
+  showCard,
+  startVisitor,
+  storedKeys,
+  TYPED_EMAIL,
+  TYPED_PASSWORD,
+  typeLogin,
+} from "@/test/login_test_kit";
+import { CASH_OFFER_DELAY_MS, PUSH_OFFER_DELAY_MS } from "./account_reply";
 
 // The texts the player reads, written out here so that a slip in the app's own
 // constants shows up as a failure.
-const GENERIC_ERROR_MESSAGE =
-  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 const NO_CONNECTION_MESSAGE = "Please check your internet connection.";
 const LOGIN_FAILED_MESSAGE = "Something went wrong.";
 const LOGIN_REFUSED_MESSAGE = "Incorrect Email Address or Password.";
@@ -37,87 +41,7 @@ vi.mock("@/platform/http", async (importOriginal) => ({
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 vi.mock("@/app/screens/auth/login", () => ({ openLoginDialog: vi.fn(async () => undefined) }));
 
-const LOGIN = "PUT api/v6.1/user/login";
-const SIGN_UP = "POST api/v6.1/user/register/Secret-pass1";
-const TYPED_EMAIL = "ada@example.com";
-const TYPED_PASSWORD = "Secret-pass1";
-
-let home: HomeController;
-let sent: SentRequest[];
-let events: string[];
-let hideCard: ReturnType<typeof vi.spyOn>;
-let showCard: ReturnType<typeof vi.spyOn>;
-
-/** The visitor's state before a log-in: an anonymous grant, nobody logged in. */
-async function startVisitor(): Promise<void> {
-  home = await startHome({
-    loginToken: "anon-bearer",
-    refreshToken: "anon-refresh",
-    loginTime: DateTime.now().toISO() ?? "",
-    accessTokenValidity: 3600,
-  });
-  home.authToken = "anon-bearer";
-  registry.lazyPut(AuthController, () => new AuthController());
-  events = [];
-  const mark = (name: string) => events.push(`${name}@${Date.now()}`);
-  vi.spyOn(AuthController.prototype, "resetToken").mockImplementation(async () => {
-    mark(`timer(${SharedPreferenceUtil.getString("loginToken")})`);
-  });
-  vi.spyOn(home, "onRefresh").mockImplementation(async () => {
-    const open = appNavigator.openPopups.map((p) => p.name).join(",");
-    mark(`refresh[${open}]`);
-    // The real refresh ends by closing the overlays.
-    appNavigator.closeOverlaysAndBack();
-  });
-  vi.spyOn(home, "checkAndShowVexoCashLinkingModal").mockImplementation(async (flag) => {
-    mark(`cash(${flag})`);
-  });
-  vi.spyOn(home, "checkAndShowStayInTheLoopModal").mockImplementation(async (flag) => {
-    mark(`push(${flag})`);
-  });
-  vi.spyOn(home, "clearPushOfferModalDismissal").mockImplementation(async () => {
-    mark("clearPushOffer");
-  });
-  showCard = vi.spyOn(Global, "showPersistentPopup").mockImplementation(() => {
-    mark("card");
-  });
-  hideCard = vi.spyOn(Global, "hidePersistentPopup");
-}
-
-function typeLogin(): void {
-  home.loginEmailController.text = TYPED_EMAIL;
-  home.loginPasswordController.text = TYPED_PASSWORD;
-}
-
-/** Opens a stand-in of the dialog that started the operation. */
-function openFormDialog(name: string) {
-  return appNavigator.openDialog(name, { name });
-}
-
-function storedKeys(): string[] {
-  return [...(SharedPreferenceUtil.prefs?.keys() ?? [])].sort();
-}
-
-/** Runs an operation to its end, letting every timer it starts run at once. */
-async function settle(operation: Promise<void>): Promise<void> {
-  await vi.runAllTimersAsync();
-  await operation;
-}
-
-beforeEach(async () => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.mocked(errorToast).mockClear();
-  vi.mocked(successToast).mockClear();
-  vi.mocked(openLoginDialog).mockClear();
-  ApiChecker.lastToastTime = null;
-  firebaseRecorder.events = [];
-  await startVisitor();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpLoginTests();
 
 describe("onLogin replies that do not log the player in", () => {
   const cases: {
@@ -208,7 +132,7 @@ describe("onLogin replies that do not log the player in", () => {
   });
 
   it("sends the typed e-mail and password with the controller's token", async () => {
-    sent = installServer({ [LOGIN]: { status: 401, body: { detail: "no" } } });
+    const sent = installServer({ [LOGIN]: { status: 401, body: { detail: "no" } } });
     typeLogin();
     await home.onLogin();
     expect(sent).toHaveLength(1);
@@ -217,7 +141,7 @@ describe("onLogin replies that do not log the player in", () => {
   });
 
   it("falls back to the stored token while the controller holds none", async () => {
-    sent = installServer({ [LOGIN]: { status: 401, body: { detail: "no" } } });
+    const sent = installServer({ [LOGIN]: { status: 401, body: { detail: "no" } } });
     home.authToken = "";
     typeLogin();
     await home.onLogin();
@@ -330,212 +254,6 @@ describe("a successful log-in", () => {
         },
       },
     ]);
-  });
-});
-
-describe("onSignUp", () => {
-  function fillSignUp(): void {
-    home.signUpFirstNameController.text = "Ada";
-    home.signUpLastNameController.text = "Rider";
-    home.signUpEmailController.text = TYPED_EMAIL;
-    home.signUpPhoneController.text = "555-0100";
-    home.signUpCountryController.text = "United States";
-    home.signUpStreetController.text = "1 Main St";
-    home.signUpCityController.text = "Dayton";
-    home.signUpStateController.text = "Ohio";
-    home.signUpPostalCodeController.text = "45402";
-    home.signUpNicknameController.text = "ada42";
-    home.signUpPasswordController.text = TYPED_PASSWORD;
-    home.signUpConfirmPasswordController.text = TYPED_PASSWORD;
-    home.signUpAnswerController.text = "7";
-    home.countryId = 1;
-    home.stateId = 36;
-    home.under18 = 0;
-    home.ageOption.value = RadioGroup.zero;
-  }
-
-  /** Binds a stand-in of the sign-up e-mail field so that its revalidation can be seen. */
-  function bindEmailField(): ReturnType<typeof vi.fn> {
-    const validate = vi.fn(() => !home.emailExists);
-    const state: FormFieldState = {
-      value: TYPED_EMAIL,
-      errorText: null,
-      hasError: false,
-      validate,
-      reset: () => {},
-      element: null,
-    };
-    (home.signUpEmailFieldKey as FormFieldKey).bind(state);
-    return validate;
-  }
-
-  it("creates the account, logs the player in and leaves the card and the form behind", async () => {
-    sent = installServer({
-      [SIGN_UP]: { status: 200, body: accountReply({ user: { underContract: true } }) },
-    });
-    vi.useFakeTimers();
-    // A dialog opened above the form does not stand in for it: the form closes by its handle.
-    const signUpDialog = openFormDialog("Signup");
-    home.signUpDialogOpened(signUpDialog);
-    fillSignUp();
-
-    await settle(home.onSignUp());
-
-    expect(sent).toHaveLength(1);
-    expect(sent[0].path).toBe(`api/v6.1/user/register/${TYPED_PASSWORD}`);
-    expect(JSON.stringify(sent[0].body)).toBe(
-      JSON.stringify({
-        address: {
-          city: "Dayton",
-          country: { countryId: 1 },
-          state: { stateId: 36 },
-          street: "1 Main St",
-          zipCode: "45402",
-        },
-        emailOptions: { partners: true, specials: true },
-        email: TYPED_EMAIL,
-        firstName: "Ada",
-        lastName: "Rider",
-        nickName: "ada42",
-        phoneNo: "555-0100",
-        showFullName: false,
-        under18: 0,
-      }),
-    );
-    expect(hideCard).toHaveBeenCalled();
-    expect(showCard).not.toHaveBeenCalled();
-    expect(signUpDialog.isOpen).toBe(false);
-    expect(appNavigator.openPopups).toEqual([]);
-    expect(successToast).toHaveBeenCalledWith("Your account has been created successfully");
-    expect(events.map((e) => e.split("@")[0])).toEqual([
-      "timer(player-bearer)",
-      "clearPushOffer",
-      "refresh[GetLoadDialog]",
-      "cash(false)",
-      "push(true)",
-    ]);
-    expect(home.isLoggedIn).toBe(true);
-    expect(home.isLoading.value).toBe(false);
-    expect(home.isSubmitting).toBe(false);
-    expect(home.signUpFields.map((f) => f.text)).toEqual(Array(13).fill(""));
-    expect(SharedPreferenceUtil.getInt("uid")).toBe(42);
-    expect(SharedPreferenceUtil.getString("loginToken")).toBe("player-bearer");
-    expect(SharedPreferenceUtil.getString("countryName")).toBe("");
-    expect(firebaseRecorder.events).toEqual([
-      {
-        name: "sign_up",
-        params: { country: "United States", platform: "android" },
-      },
-    ]);
-    await expect(new SecureStorageService().getCredentials()).resolves.toEqual({
-      email: TYPED_EMAIL,
-      password: TYPED_PASSWORD,
-    });
-  });
-
-  const refusal = (feedback: string) => ({
-    status: 400,
-    body: { success: false, result: { feedbackMsgs: [{ feedback, messageType: "ERROR" }] } },
-  });
-
-  it.each([
-    {
-      name: "400: the e-mail is taken",
-      reply: refusal("An account already exists for this email address."),
-      before: false,
-      emailExists: true,
-      cardHidden: true,
-      toast: null,
-    },
-    {
-      name: "400 with a feedbackMsg only: the e-mail is taken",
-      reply: {
-        status: 400,
-        body: { result: { feedbackMsg: { feedback: "An account already exists for you" } } },
-      },
-      before: false,
-      emailExists: true,
-      cardHidden: true,
-      toast: null,
-    },
-    {
-      name: "400 for another reason: the server's text",
-      reply: refusal("Password must be at least 8 characters."),
-      before: true,
-      emailExists: false,
-      cardHidden: true,
-      toast: "Password must be at least 8 characters.",
-    },
-    {
-      name: "400 without a text of its own: the generic error",
-      reply: { status: 400, body: { success: false, result: { feedbackMsgs: [] } } },
-      before: true,
-      emailExists: false,
-      cardHidden: true,
-      toast: GENERIC_ERROR_MESSAGE,
-    },
-    {
-      name: "500 with a body",
-      reply: { status: 500, body: { detail: "down" } },
-      before: false,
-      emailExists: false,
-      cardHidden: false,
-      toast: GENERIC_ERROR_MESSAGE,
-    },
-    {
-      name: "200 without a token",
-      reply: { status: 200, body: accountReply({ token: { authToken: "" } }) },
-      before: false,
-      emailExists: false,
-      cardHidden: false,
-      toast: GENERIC_ERROR_MESSAGE,
-    },
-  ])("$name", async ({ reply, before, emailExists, cardHidden, toast }) => {
-    installServer({ [SIGN_UP]: reply });
-    const validate = bindEmailField();
-    const signUpDialog = openFormDialog("Signup");
-    fillSignUp();
-    home.emailExists = before;
-
-    await home.onSignUp();
-
-    expect(home.emailExists).toBe(emailExists);
-    expect(validate).toHaveBeenCalledTimes(emailExists ? 1 : 0);
-    expect(hideCard).toHaveBeenCalledTimes(cardHidden ? 1 : 0);
-    if (toast) expect(errorToast).toHaveBeenCalledWith(toast);
-    else expect(errorToast).not.toHaveBeenCalled();
-    expect(successToast).not.toHaveBeenCalled();
-    expect(home.isLoading.value).toBe(false);
-    expect(home.isSubmitting).toBe(false);
-    expect(home.isLoggedIn).toBe(false);
-    expect(SharedPreferenceUtil.getBool("loginStatus")).toBe(false);
-    expect(SharedPreferenceUtil.getString("loginToken")).toBe("anon-bearer");
-    // The form keeps everything typed.
-    expect(signUpDialog.isOpen).toBe(true);
-    expect(appNavigator.openPopups.map((p) => p.name)).toEqual(["Signup"]);
-    expect(home.signUpEmailController.text).toBe(TYPED_EMAIL);
-  });
-
-  it("sets its busy flags while the request runs", async () => {
-    let resolveReply!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      resolveReply = resolve;
-    });
-    installServer({ [SIGN_UP]: { status: 500, body: { detail: "down" } } });
-    const { sendHttp } = await import("@/platform/http");
-    const answer = vi.mocked(sendHttp).getMockImplementation();
-    vi.mocked(sendHttp).mockImplementation(async (request) => {
-      await gate;
-      return answer!(request);
-    });
-    fillSignUp();
-    const done = home.onSignUp();
-    expect(home.isSubmitting).toBe(true);
-    expect(home.isLoading.value).toBe(true);
-    resolveReply();
-    await done;
-    expect(home.isSubmitting).toBe(false);
-    expect(home.isLoading.value).toBe(false);
   });
 });
 

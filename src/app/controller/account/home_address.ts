@@ -3,18 +3,34 @@
 // for a country the form no longer shows is dropped; while the shown
 // country's states load, the list shows that it is loading rather than the
 // states of the country before. The forms' inline lists and what a picked
-// country or state changes are in home_forms.
+// country or state changes are in address_menus.
 
 import { ApiChecker } from "@/api/handler";
+import type { HomeParser } from "@/app/backend/parse/home_parser";
 import { CountryModel } from "@/app/models/country_model";
 import { StatesModel } from "@/app/models/states_model";
 import { errorToast } from "@/app/utils/tost";
-import type { HomeController } from "../home/home_controller";
 import { GENERIC_ERROR_MESSAGE, logDev, readReply } from "../shared/reply";
-import { updateFetchingState } from "./home_forms";
+import { updateFetchingState } from "./address_menus";
+
+/** The home controller's address lists and what their loads read and write. */
+export interface AddressListState {
+  readonly homeParser: Pick<HomeParser, "getCountry" | "getStates">;
+  countries: CountryModel[];
+  states: StatesModel[];
+  /** The country the forms show. */
+  readonly countryId: number | null;
+  /** The country whose states `states` holds. */
+  statesCountryId: number | null;
+  statesLoaded: boolean;
+  fetchingStates: boolean;
+  /** Counts the state-list requests; only the last one ends the loading state. */
+  statesRequest: number;
+  update(ids?: readonly string[]): void;
+}
 
 /** Loads the country list of both address forms; a failed load leaves it empty. */
-export async function getCountryData(home: HomeController): Promise<void> {
+export async function getCountryData(home: AddressListState): Promise<void> {
   const response = await home.homeParser.getCountry();
   home.countries = [];
   let ended = false;
@@ -45,7 +61,7 @@ export async function getCountryData(home: HomeController): Promise<void> {
  * when it arrives replaces the list (a failure empties it); the loading flag
  * stays set until the last request started has answered.
  */
-export async function getStateDataById(home: HomeController, countryId: number): Promise<void> {
+export async function getStateDataById(home: AddressListState, countryId: number): Promise<void> {
   const request = ++home.statesRequest;
   updateFetchingState(home, true);
   try {

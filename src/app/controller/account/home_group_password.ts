@@ -2,15 +2,24 @@
 // dialog live in the home controller; the dialog closes itself as soon as it
 // has started the change, so the outcome shows as a toast afterwards.
 
+import type { HomeParser } from "@/app/backend/parse/home_parser";
 import { successToast } from "@/app/utils/tost";
-import type { HomeController } from "../home/home_controller";
+import type { TextEditingController } from "@/platform/forms";
 import { readReply } from "../shared/reply";
+
+/** The home controller's group-password fields and the request that sends them. */
+export interface GroupPasswordState {
+  readonly homeParser: Pick<HomeParser, "onGroupUpdateRequest">;
+  readonly groupNewPasswordController: TextEditingController;
+  readonly groupConfirmPasswordController: TextEditingController;
+  update(): void;
+}
 
 export const GROUP_PASSWORD_UPDATED_MESSAGE = "Password updated successfully";
 
 /** Sends the group's new password (one encoded path segment) and reports the outcome. */
 export async function onUpdateGroupPassword(
-  home: HomeController,
+  home: GroupPasswordState,
   groupId: number,
   password: string,
 ): Promise<void> {

@@ -7,22 +7,24 @@
 
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
+import type { HomeParser } from "@/app/backend/parse/home_parser";
 import { SecureStorageService } from "@/app/services/secure_storage_service";
 import { Global } from "@/app/utils/global";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
+import type { TextEditingController } from "@/platform/forms";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
-import type { HomeController } from "../home/home_controller";
-import { readGrant } from "../session/auth_controller";
+import type { Rx } from "@/platform/observable";
 import {
   clearSelectedGroup,
   closeGroupSections,
   endPlayerSession,
   forgetPlayerGrant,
 } from "../session/home_session";
+import { readGrant } from "../session/token_grant";
 import { openPopup } from "../shared/ports";
 import { bodyText, GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "../shared/reply";
-import { accountBearer, nowAsText, rearmTokenRefresh } from "./home_account";
+import { accountBearer, nowAsText, rearmTokenRefresh } from "./account_reply";
 
 export const LOGOUT_SUCCESS_MESSAGE = "You have been successfully logged out";
 export const ACCOUNT_DELETED_MESSAGE = "Your account has been deleted.";
@@ -33,6 +35,32 @@ export const RESET_SENT_FALLBACK = "Please check your email for a link to reset 
 /** How long the password-reset confirmation stays. */
 export const RESET_MESSAGE_MS = 7000;
 
+/** The home controller's state that log-out, deletion and the two small requests read and write. */
+export interface LogoutState {
+  readonly homeParser: Pick<
+    HomeParser,
+    | "onLogOutRequest"
+    | "onDeleteRequest"
+    | "getCurrentUser"
+    | "tokenRequest"
+    | "confirmAgreement"
+    | "forgotPasswordParse"
+  >;
+  readonly userId: number | null;
+  authToken: string | null;
+  refreshToken: string | null;
+  readonly loginEmailController: TextEditingController;
+  readonly loginPasswordController: TextEditingController;
+  readonly forgotPasswordEmailController: TextEditingController;
+  isDeleting: boolean;
+  /** The edit-account dialog while it is open; a deletion closes it. */
+  readonly editProfileDialog: PopupHandle | null;
+  /** The agreement confirmation runs. */
+  readonly isLoading: Rx<boolean>;
+  update(ids?: readonly string[]): void;
+  expiredToken(): Promise<void>;
+}
+
 /** Closes the topmost dialog or sheet, if one is open (a snackbar stays). */
 function closeTopDialog(): void {
   appNavigator.openPopups.at(-1)?.handle.close();
@@ -42,7 +70,7 @@ function closeTopDialog(): void {
  * Asks for an anonymous grant and keeps it. When that fails nothing is
  * stored and the controller keeps no token; the token lifecycle asks again.
  */
-async function obtainAnonymousGrant(home: HomeController): Promise<void> {
+async function obtainAnonymousGrant(home: LogoutState): Promise<void> {
   const grant = readGrant(await home.homeParser.tokenRequest({}));
   if (!grant) return;
   await SharedPreferenceUtil.setString("loginTime", nowAsText());
@@ -54,7 +82,7 @@ async function obtainAnonymousGrant(home: HomeController): Promise<void> {
 }
 
 /** The anonymous grant and the group reset that follow the end of a session. */
-async function startAnonymousSession(home: HomeController): Promise<void> {
+async function startAnonymousSession(home: LogoutState): Promise<void> {
   closeGroupSections();
   home.loginEmailController.clear();
   home.loginPasswordController.clear();
@@ -78,7 +106,7 @@ function isAccountRefusal(response: Response): boolean {
  * the player's place and group play starts over; on any failure the player
  * stays logged in.
  */
-export async function onLogOut(home: HomeController): Promise<void> {
+export async function onLogOut(home: LogoutState): Promise<void> {
   const bearer = accountBearer(home);
   const response = await home.homeParser.onLogOutRequest(home.userId ?? 0, bearer, bearer);
   const loggedOut = await readReply(response, {
@@ -112,7 +140,7 @@ async function showAccountDeleted(): Promise<void> {
  * The player whose last deletion request ended without an answer, per home
  * controller: the server may have deleted the account all the same.
  */
-const unansweredDeletion = new WeakMap<HomeController, number>();
+const unansweredDeletion = new WeakMap<LogoutState, number>();
 
 /**
  * Reads the player's record again: true when the reply says the account or
@@ -120,7 +148,7 @@ const unansweredDeletion = new WeakMap<HomeController, number>();
  * it does not go through the token rule (whose refresh the server would
  * refuse for a deleted account).
  */
-async function accountIsGone(home: HomeController, userId: number): Promise<boolean> {
+async function accountIsGone(home: LogoutState, userId: number): Promise<boolean> {
   const response = await home.homeParser.getCurrentUser(userId, { tokenRule: false });
   const status = response.statusCode;
   return status === 401 || status === 403 || status === 404;
@@ -139,7 +167,7 @@ async function accountIsGone(home: HomeController, userId: number): Promise<bool
  * the account is not known to be gone, so a retry never deletes twice.
  */
 export async function onDeleteAccount(
-  home: HomeController,
+  home: LogoutState,
   confirmation: PopupHandle | null = null,
 ): Promise<void> {
   // A second press while the request runs sends nothing.
@@ -199,7 +227,7 @@ export async function onDeleteAccount(
  * agreement card goes. The stored "underContract" stays as it is: the next
  * player record from the server says whether the card is offered again.
  */
-export async function confirmAgreement(home: HomeController): Promise<void> {
+export async function confirmAgreement(home: LogoutState): Promise<void> {
   home.isLoading.value = true;
   try {
     const response = await home.homeParser.confirmAgreement(SharedPreferenceUtil.getInt("uid"));
@@ -221,14 +249,11 @@ export async function confirmAgreement(home: HomeController): Promise<void> {
 
 /**
  * Asks the server to e-mail a password-reset link to the address. On success
- * the forgot-password dialog closes and the server's text shows for 7 seconds.
- */
-/**
- * Asks for the password-reset e-mail. A success closes the forgot-password
- * dialog (by its handle when the dialog gives one, else the top dialog).
+ * the forgot-password dialog closes (by its handle when the dialog gives one,
+ * else the top dialog) and the server's text shows for 7 seconds.
  */
 export async function forgotPassword(
-  home: HomeController,
+  home: LogoutState,
   email: string,
   dialog?: PopupHandle | null,
 ): Promise<void> {

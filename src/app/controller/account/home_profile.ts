@@ -1,35 +1,79 @@
-// The home controller's account forms beyond log-in: opening the
-// edit-account dialog with the stored profile, sending the edited profile,
-// the server's nickname check and what the two forms' submit buttons run
-// before anything is sent. The dialogs keep no state of their own: their
-// texts, flags and handles are fields of the controller, and what the forms
-// change as they draw (the age choice, the switches) is in home_forms.
+// The home controller's edit-account dialog: opening it with the stored
+// profile and sending the edited profile. The dialog keeps no state of its
+// own: its texts, flags and handle are fields of the controller; what the
+// form changes as it draws (the age choice, the switches) is in home_forms,
+// and what its submit button runs before anything is sent in form_checks.
 
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
+import type { HomeParser } from "@/app/backend/parse/home_parser";
+import type { CountryModel } from "@/app/models/country_model";
 import { EditProfileModel } from "@/app/models/edit_profile_model";
 import { isJsonObject } from "@/app/models/json_read";
-import { NickNameModel } from "@/app/models/nick_name_model";
-import { PushOptions } from "@/app/models/signup_response_model";
-import { RadioGroup } from "@/app/utils/constants";
-import { Global } from "@/app/utils/global";
+import { PushOptions, type PushTopicNames, type User } from "@/app/models/signup_response_model";
+import type { StatesModel } from "@/app/models/states_model";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast, successToast } from "@/app/utils/tost";
+import type { FormFieldKey, TextEditingController } from "@/platform/forms";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import type { Rx } from "@/platform/observable";
 import { registry } from "@/platform/registry";
 import { GroupController } from "../groups/group_controller";
-import type { HomeController } from "../home/home_controller";
 import { GENERIC_ERROR_MESSAGE, logDev, readReply } from "../shared/reply";
-import { refusalFeedback } from "./home_account";
-import { isCountryEligible, resetEditAccountNotificationSliders } from "./home_forms";
+import { refusalFeedback } from "./account_reply";
+import { isCountryEligible } from "./address_menus";
+import { resetEditAccountNotificationSliders } from "./home_forms";
 import { openEditProfileAccount } from "./ports_profile";
+
+/** The home controller's state that the edit-account dialog's opening and update read and write. */
+export interface ProfileState {
+  readonly homeParser: Pick<HomeParser, "sendEditProfileRequest">;
+  readonly editFirstNameController: TextEditingController;
+  readonly editLastNameController: TextEditingController;
+  readonly editEmailController: TextEditingController;
+  readonly editPhoneController: TextEditingController;
+  readonly editCountryController: TextEditingController;
+  readonly editStreetController: TextEditingController;
+  readonly editCityController: TextEditingController;
+  readonly editStateController: TextEditingController;
+  readonly editPostalCodeController: TextEditingController;
+  readonly editNicknameController: TextEditingController;
+  readonly editNewPasswordController: TextEditingController;
+  readonly editConfirmPasswordController: TextEditingController;
+  readonly editEmailFieldKey: FormFieldKey;
+  countryId: number | null;
+  stateId: number | null;
+  readonly countries: readonly CountryModel[];
+  readonly states: readonly StatesModel[];
+  countryEligible: boolean;
+  readonly userId: number | null;
+  firstName: string | null;
+  lastName: string | null;
+  nickname: string | null;
+  showFullNameFlag: boolean | null;
+  countryIneligible: boolean | null;
+  pushTopicNames: PushTopicNames | null;
+  readonly user: User | null;
+  readonly showFullName: Rx<boolean>;
+  under18: number;
+  readonly partnerOffers: Rx<boolean>;
+  readonly specialsEmails: Rx<boolean>;
+  readonly pushGameAnnouncements: Rx<boolean>;
+  readonly pushMarketing: Rx<boolean>;
+  /** The push switches as they were when the dialog opened or was last saved. */
+  savedPushGame: boolean;
+  savedPushMarketing: boolean;
+  editProfileDialog: PopupHandle | null;
+  editProfileResponse: EditProfileModel;
+  isSubmitting: boolean;
+  emailExists: boolean;
+  update(ids?: readonly string[]): void;
+  getStateDataById(countryId: number): Promise<void>;
+}
 
 export const PROFILE_UPDATED_MESSAGE = "Profile updated successfully";
 /** The server's refusal of an e-mail address that another account holds. */
 export const EMAIL_TAKEN_MARK = "Cannot change email to";
-
-/** Index of the nickname field among `editFieldKeys`. */
-export const EDIT_NICKNAME_KEY = 8;
 
 // ---- opening and closing the edit-account dialog ---------------------------------
 
@@ -40,7 +84,7 @@ export const EDIT_NICKNAME_KEY = 8;
  * however it closed, the notification switches go back to their saved values
  * (a successful update has saved the new ones).
  */
-export async function onEditProfile(home: HomeController, from: PopupHandle | null): Promise<void> {
+export async function onEditProfile(home: ProfileState, from: PopupHandle | null): Promise<void> {
   const p = SharedPreferenceUtil;
   const storedCountryId = p.getInt("countryId");
   const storedStateId = p.getInt("stateId");
@@ -95,132 +139,10 @@ export async function onEditProfile(home: HomeController, from: PopupHandle | nu
   }
 }
 
-// ---- the nickname check --------------------------------------------------------------
-
-/** The nickname field of the form on screen: the edit form's while logged in. */
-function nicknameField(home: HomeController) {
-  return home.isLoggedIn
-    ? { text: home.editNicknameController.text, key: home.editFieldKeys[EDIT_NICKNAME_KEY] }
-    : { text: home.signUpNicknameController.text, key: home.signUpNicknameFieldKey };
-}
-
-/**
- * Asks the server whether a nickname is free and acceptable. An empty text is
- * not asked about. The answer is taken only while the form's nickname field
- * still holds the text that was asked about; it then revalidates that field.
- * A failed check leaves the held answer as it was.
- */
-export async function getNickNameData(home: HomeController, nickname: string): Promise<void> {
-  if (nickname === "") return;
-  const response = await home.homeParser.getNickName(nickname);
-  await readReply(response, {
-    apiName: "getNickNameData",
-    ok: (body) => {
-      let check: NickNameModel;
-      try {
-        check = NickNameModel.fromJson(body);
-      } catch (error) {
-        logDev("Reading the nickname check", error);
-        return;
-      }
-      const field = nicknameField(home);
-      if (field.text !== nickname) return;
-      home.nickNameCheck = check;
-      home.nickCheckedText = nickname;
-      home.nickExisting = check.existing;
-      home.nickValid = check.valid;
-      home.nickVulgar = check.vulgar;
-      field.key.currentState?.validate();
-    },
-    refused: () => {},
-    forbidden: () => {},
-  });
-  home.update();
-}
-
-/**
- * A fresh check of the text about to be submitted. Any earlier request to
- * scroll is dropped first, so that the check's own revalidation does not
- * scroll before the whole form is validated.
- */
-async function freshNicknameCheck(home: HomeController, nickname: string): Promise<void> {
-  home.scrollToFirstError = false;
-  try {
-    await getNickNameData(home, nickname);
-  } catch (error) {
-    logDev("Checking the nickname", error);
-  }
-}
-
-// ---- the forms' submit buttons ---------------------------------------------------------
-
-/**
- * SUBMIT of the sign-up form. After a fresh nickname check it asks for an
- * age choice (under 18 needs a range), validates the form (the topmost
- * failing field scrolls into view) and, when all is well, shows the
- * agreement card, whose AGREE creates the account. True when the card was shown.
- */
-export async function submitSignUpForm(
-  home: HomeController,
-  validate: () => boolean,
-): Promise<boolean> {
-  if (home.isSubmitting || home.formCheckRunning) return false;
-  home.formCheckRunning = true;
-  try {
-    await freshNicknameCheck(home, home.signUpNicknameController.text);
-  } finally {
-    home.formCheckRunning = false;
-  }
-  home.scrollToFirstError = true;
-  const age = home.ageOption.value;
-  if (age === RadioGroup.unselected || age === RadioGroup.first) {
-    if (age === RadioGroup.unselected) home.ageUnselectedError = true;
-    else home.ageRangeError = true;
-    validate();
-    home.update();
-    return false;
-  }
-  if (!validate()) return false;
-  Global.showPersistentPopup({ type: "signup" });
-  // A refusal of the e-mail address by the server then scrolls to the e-mail field.
-  home.scrollToFirstError = true;
-  return true;
-}
-
-/**
- * SUBMIT CHANGES of the edit-account form: a fresh nickname check, the age
- * check (a range is needed), the form's validation, then the update.
- */
-export async function submitEditProfileForm(
-  home: HomeController,
-  validate: () => boolean,
-): Promise<void> {
-  if (home.isSubmitting || home.formCheckRunning) return;
-  home.formCheckRunning = true;
-  try {
-    const nickname = home.editNicknameController.text;
-    if (nickname !== "") await freshNicknameCheck(home, nickname);
-  } finally {
-    home.formCheckRunning = false;
-  }
-  home.scrollToFirstError = true;
-  const age = home.ageOption.value;
-  if (age === RadioGroup.first || age === RadioGroup.unselected) {
-    home.ageRangeError = true;
-    validate();
-    home.update();
-    return;
-  }
-  if (!validate()) return;
-  await onEditProfileSubmit(home);
-  home.scrollToFirstError = false;
-  home.ageRangeError = false;
-}
-
 // ---- sending the edited profile ------------------------------------------------------
 
 /** The profile body, keys in the server's order. */
-function editProfileBody(home: HomeController): Record<string, unknown> {
+function editProfileBody(home: ProfileState): Record<string, unknown> {
   return {
     address: {
       city: home.editCityController.text,
@@ -253,7 +175,7 @@ function topLevelFeedback(body: unknown): string | null {
 }
 
 /** A refused update (400, or 500 with a body): the dialog stays open with every entry. */
-function profileRefused(home: HomeController, response: Response): void {
+function profileRefused(home: ProfileState, response: Response): void {
   const body = response.body;
   if (isJsonObject(body) && "result" in body) {
     const feedback = refusalFeedback(body);
@@ -270,7 +192,7 @@ function profileRefused(home: HomeController, response: Response): void {
 }
 
 /** Copies a successful update into the controller and the preferences. */
-async function storeProfile(home: HomeController, profile: EditProfileModel): Promise<void> {
+async function storeProfile(home: ProfileState, profile: EditProfileModel): Promise<void> {
   home.editProfileResponse = profile;
   home.firstName = profile.firstName;
   home.lastName = profile.lastName;
@@ -340,7 +262,7 @@ function reloadGroups(): void {
  * closed and the player told; a refusal or a 403 leaves the dialog open with
  * every entry, so no edit is lost.
  */
-export async function onEditProfileSubmit(home: HomeController): Promise<void> {
+export async function onEditProfileSubmit(home: ProfileState): Promise<void> {
   home.isSubmitting = true;
   home.update();
   try {

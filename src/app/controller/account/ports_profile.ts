@@ -4,20 +4,11 @@
 // that is already closed.
 
 import type { PopupHandle } from "@/platform/navigator";
+import { closedHandle } from "../shared/ports";
 
 export interface ProfilePort {
   /** Shows the edit-account dialog (a tap beside it closes it); settles with its handle once it is open. */
   openEditProfileAccount(): Promise<PopupHandle>;
-}
-
-function closedHandle(): PopupHandle {
-  return {
-    key: "none",
-    kind: "dialog",
-    result: Promise.resolve(undefined),
-    isOpen: false,
-    close() {},
-  };
 }
 
 const emptyProfilePort: ProfilePort = {

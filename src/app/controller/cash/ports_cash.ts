@@ -5,6 +5,7 @@
 
 import type { PushOptions } from "@/app/models/signup_response_model";
 import type { PopupHandle } from "@/platform/navigator";
+import { closedHandle } from "../shared/ports";
 
 /** What the stay-in-the-loop dialog shows; read again each time the dialog draws its content. */
 export interface StayInTheLoopContent {
@@ -24,16 +25,6 @@ export interface CashDialogPort {
   openVexoCashDialog(options: { barrierDismissible: boolean }): Promise<PopupHandle>;
   /** Shows the push offer (a tap beside it does not close it); settles with its handle. */
   openStayInTheLoopDialog(content: () => StayInTheLoopContent): Promise<PopupHandle>;
-}
-
-function closedHandle(): PopupHandle {
-  return {
-    key: "none",
-    kind: "dialog",
-    result: Promise.resolve(undefined),
-    isOpen: false,
-    close() {},
-  };
 }
 
 const emptyPort: CashDialogPort = {

@@ -46,11 +46,25 @@ import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { Rx, RxMap } from "@/platform/observable";
 import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
+import type { AddressMenuState } from "../account/address_menus";
+import * as addressMenus from "../account/address_menus";
+import type { FormCheckState } from "../account/form_checks";
+import type { LoginState } from "../account/home_account";
 import { withAccountOperations } from "../account/home_account_loader";
+import type { AddressListState } from "../account/home_address";
+import type { AccountFormState } from "../account/home_forms";
 import * as forms from "../account/home_forms";
-import type { PushChoice } from "../cash/home_cash";
+import type { GroupPasswordState } from "../account/home_group_password";
+import type { LogoutState } from "../account/home_logout";
+import type { ProfileState } from "../account/home_profile";
+import type { SignUpState } from "../account/home_signup";
+import type { CashCardState } from "../cash/cash_card";
+import * as cashCard from "../cash/cash_card";
+import type { CashState } from "../cash/home_cash";
+import type { PushChoice, PushOfferState } from "../cash/home_push_offer";
 import type { RetailerLinkState } from "../retailer/retailer_step";
 import { groupPlayPort } from "../session/group_play_port";
+import type { SessionState } from "../session/home_session";
 import * as session from "../session/home_session";
 import type { SessionHost } from "../session/session_host";
 import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "../shared/reply";
@@ -129,7 +143,23 @@ function fieldKeys(count: number): FormFieldKey[] {
 
 export class HomeController
   extends Controller
-  implements SessionHost, RoundReloads, RetailerLinkState
+  implements
+    SessionHost,
+    RoundReloads,
+    SessionState,
+    LoginState,
+    SignUpState,
+    AccountFormState,
+    FormCheckState,
+    ProfileState,
+    AddressMenuState,
+    AddressListState,
+    LogoutState,
+    GroupPasswordState,
+    CashState,
+    CashCardState,
+    PushOfferState,
+    RetailerLinkState
 {
   /** The request builder of every request of this controller (and of the retailer dialogs). */
   readonly homeParser = new HomeParser();
@@ -614,7 +644,7 @@ export class HomeController
   }
 
   onSignUp(): Promise<void> {
-    return withAccountOperations((ops) => ops.account.onSignUp(this));
+    return withAccountOperations((ops) => ops.signUp.onSignUp(this));
   }
 
   returnToLogin(chooser: PopupHandle | null): Promise<void> {
@@ -622,7 +652,7 @@ export class HomeController
   }
 
   updateLogin(value: boolean): void {
-    forms.updateLogin(this, value);
+    session.updateLogin(this, value);
   }
 
   // #endregion
@@ -668,33 +698,33 @@ export class HomeController
   }
 
   updateFetchingState(value: boolean): void {
-    forms.updateFetchingState(this, value);
+    addressMenus.updateFetchingState(this, value);
   }
 
   /** True while the state list of the country on screen is on its way. */
   get isLoadingStates(): boolean {
-    return forms.isLoadingStates(this);
+    return addressMenus.isLoadingStates(this);
   }
 
   openCountryMenu(): void {
-    forms.openCountryMenu(this);
+    addressMenus.openCountryMenu(this);
   }
 
   openStateMenu(): void {
-    forms.openStateMenu(this);
+    addressMenus.openStateMenu(this);
   }
 
-  selectCountry(form: forms.AddressForm, country: CountryModel): void {
-    forms.selectCountry(this, form, country);
+  selectCountry(form: addressMenus.AddressForm, country: CountryModel): void {
+    addressMenus.selectCountry(this, form, country);
   }
 
-  selectState(form: forms.AddressForm, state: StatesModel): void {
-    forms.selectState(this, form, state);
+  selectState(form: addressMenus.AddressForm, state: StatesModel): void {
+    addressMenus.selectState(this, form, state);
   }
 
   /** The sign-up form's opening country; returns the id whose states to load, or null. */
   openSignUpCountry(): number | null {
-    return forms.openSignUpCountry(this);
+    return addressMenus.openSignUpCountry(this);
   }
 
   /**
@@ -710,7 +740,7 @@ export class HomeController
   }
 
   getNickNameData(nickname: string): Promise<void> {
-    return withAccountOperations((ops) => ops.profile.getNickNameData(this, nickname));
+    return withAccountOperations((ops) => ops.formChecks.getNickNameData(this, nickname));
   }
 
   resetEditAccountNotificationSliders(): void {
@@ -766,11 +796,11 @@ export class HomeController
   }
 
   submitSignUpForm(validate: () => boolean): Promise<boolean> {
-    return withAccountOperations((ops) => ops.profile.submitSignUpForm(this, validate));
+    return withAccountOperations((ops) => ops.formChecks.submitSignUpForm(this, validate));
   }
 
   submitEditProfileForm(validate: () => boolean): Promise<void> {
-    return withAccountOperations((ops) => ops.profile.submitEditProfileForm(this, validate));
+    return withAccountOperations((ops) => ops.formChecks.submitEditProfileForm(this, validate));
   }
 
   // #endregion
@@ -782,11 +812,11 @@ export class HomeController
   }
 
   get isVexoCashTotalServerProblem(): boolean {
-    return forms.isVexoCashTotalServerProblem(this);
+    return cashCard.isVexoCashTotalServerProblem(this);
   }
 
   get vexoCashCardBalance(): string | null {
-    return forms.vexoCashCardBalance(this);
+    return cashCard.vexoCashCardBalance(this);
   }
 
   checkAndShowVexoCashLinkingModal(showCashModal: boolean | null): Promise<void> {
@@ -814,29 +844,31 @@ export class HomeController
   }
 
   async updateVexoCashValue(): Promise<void> {
-    forms.updateVexoCashValue(this);
+    cashCard.updateVexoCashValue(this);
   }
 
   checkAndShowStayInTheLoopModal(showPushOffer: boolean | null): Promise<void> {
     return withAccountOperations((ops) =>
-      ops.cash.checkAndShowStayInTheLoopModal(this, showPushOffer),
+      ops.pushOffer.checkAndShowStayInTheLoopModal(this, showPushOffer),
     );
   }
 
   enablePushNotifications(options: PushChoice): Promise<void> {
-    return withAccountOperations((ops) => ops.cash.enablePushNotifications(this, options));
+    return withAccountOperations((ops) => ops.pushOffer.enablePushNotifications(this, options));
   }
 
   savePushOfferModalDismissal(): Promise<void> {
-    return withAccountOperations((ops) => ops.cash.savePushOfferModalDismissal());
+    return withAccountOperations((ops) => ops.pushOffer.savePushOfferModalDismissal());
   }
 
   clearPushOfferModalDismissal(): Promise<void> {
-    return withAccountOperations((ops) => ops.cash.clearPushOfferModalDismissal());
+    return withAccountOperations((ops) => ops.pushOffer.clearPushOfferModalDismissal());
   }
 
   syncPushNotificationTopicsFromUserData(): Promise<void> {
-    return withAccountOperations((ops) => ops.cash.syncPushNotificationTopicsFromUserData(this));
+    return withAccountOperations((ops) =>
+      ops.pushOffer.syncPushNotificationTopicsFromUserData(this),
+    );
   }
 
   // #endregion

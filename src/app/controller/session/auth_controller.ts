@@ -17,12 +17,13 @@
 // On a server error, an unreadable reply or no answer the player stays logged
 // in with the stored grant, and the refresh is tried again at the next pull to
 // refresh, resume or start; no 403 reply tries it meanwhile.
+//
+// The splash content, the player's record and the reading of a grant are in
+// loading_screen, current_user and token_grant.
 
 import type { Response } from "@/api/api";
 import { ApiChecker } from "@/api/handler";
 import { HomeParser } from "@/app/backend/parse/home_parser";
-import { isJsonObject } from "@/app/models/json_read";
-import { LoginResponseModel } from "@/app/models/login_response_model";
 import type { User } from "@/app/models/signup_response_model";
 import { SplashModel } from "@/app/models/splash_model";
 import { loginTimeNow, secondsSinceLogin } from "@/app/utils/login_time";
@@ -31,14 +32,15 @@ import { errorToast } from "@/app/utils/tost";
 import { Controller } from "@/platform/controller";
 import { appNavigator } from "@/platform/navigator";
 import { delay, type LongTimer, startTimer } from "@/platform/timers";
-import { bodyText, isOkWithBody, NO_CONNECTION_MESSAGE, readReply } from "../shared/reply";
-import {
-  readStoredLogin,
-  restoreStoredLogin,
-  type StoredLogin,
-  storePlayerRecord,
-} from "./home_session";
-import { type SessionHost, sessionHost } from "./session_host";
+import { logFailure, NO_CONNECTION_MESSAGE } from "../shared/reply";
+import { type CurrentUserState, loadCurrentUser } from "./current_user";
+import { readStoredLogin, restoreStoredLogin, type StoredLogin } from "./home_session";
+import { type LoadingScreenState, loadLoadingScreen } from "./loading_screen";
+import { sessionHost } from "./session_host";
+import { readGrant, refusesRefreshToken, type TokenGrant } from "./token_grant";
+
+/** The token owner's name in its failure logs. */
+const LOG_SOURCE = "AuthController";
 
 /** A stored token is refreshed at start-up when fewer seconds than this remain. */
 export const REUSE_MARGIN_SECONDS = 300;
@@ -59,48 +61,10 @@ export const SPLASH_LOADED_ID = "splashScreenLoaded";
 
 const HOME_ROUTE = "/home";
 
-/** The three values of a token grant; a grant lacking any of them is refused. */
-export interface TokenGrant {
-  authToken: string;
-  refreshToken: string;
-  /** Validity in seconds. */
-  expiresIn: number;
-}
-
-/** The grant of a 200 reply of the bearer-token endpoint, or null when it is not a complete one. */
-export function readGrant(response: Response): TokenGrant | null {
-  if (!isOkWithBody(response) || !isJsonObject(response.body)) return null;
-  const { authToken, refreshToken, expiresIn } = response.body;
-  if (typeof authToken !== "string" || authToken === "") return null;
-  if (typeof refreshToken !== "string" || refreshToken === "") return null;
-  if (typeof expiresIn !== "number" || !Number.isSafeInteger(expiresIn)) return null;
-  return { authToken, refreshToken, expiresIn };
-}
-
 // Grant times are written and read by "@/app/utils/login_time".
 export { parseLoginTime, secondsSinceLogin } from "@/app/utils/login_time";
 
-function home(): SessionHost {
-  return sessionHost();
-}
-
-/** Starts loading an image so that it is cached when the page shows it. */
-function prefetchImage(url: string): void {
-  if (typeof Image === "undefined") return;
-  try {
-    const image = new Image();
-    image.onerror = () => {};
-    image.src = url;
-  } catch {
-    // A failed prefetch changes nothing: the page loads the image itself.
-  }
-}
-
-function logFailure(what: string, error: unknown): void {
-  console.error(`[AuthController] ${what} failed:`, error instanceof Error ? error.message : error);
-}
-
-export class AuthController extends Controller {
+export class AuthController extends Controller implements LoadingScreenState, CurrentUserState {
   /** Set while a token refresh runs; no other refresh starts meanwhile. */
   static isRefreshingToken = false;
   /** The pending background refresh, if one is armed. */
@@ -164,9 +128,9 @@ export class AuthController extends Controller {
 
     // Read once: a second run of the token step finds the log-in already cleared.
     this.loginAtStart ??= readStoredLogin();
-    home()
+    sessionHost()
       .expiredToken()
-      .catch((error: unknown) => logFailure("Clearing the log-in", error));
+      .catch((error: unknown) => logFailure(LOG_SOURCE, "Clearing the log-in", error));
 
     // The token keys live in the secure store, which in the browser lasts only
     // as long as the tab, while the grant time and validity persist: a grant
@@ -178,7 +142,7 @@ export class AuthController extends Controller {
     } else {
       this.authToken = storedToken;
       await this.getLoadingScreen();
-      await home().getCurrentSeriesData();
+      await sessionHost().getCurrentSeriesData();
       if (uid !== 0) await this.getCurrentUser();
       await this.resetToken();
     }
@@ -213,48 +177,13 @@ export class AuthController extends Controller {
     this.navigatedToHome = true;
     this.homeRequested = false;
     appNavigator.offAllNamed(HOME_ROUTE).catch((error: unknown) => {
-      logFailure("Opening the home page", error);
+      logFailure(LOG_SOURCE, "Opening the home page", error);
     });
   }
 
   /** Loads the loading-screen content into `splashModel`. */
-  async getLoadingScreen(): Promise<void> {
-    const response = await this.homeParser.getLoadingScreen();
-    const model = await readReply(response, {
-      apiName: "getLoadingScreen",
-      ok: (body) => {
-        try {
-          return SplashModel.fromJson(body);
-        } catch (error) {
-          logFailure("Reading the loading screen", error);
-          ApiChecker.checkApi(response, { apiName: "getLoadingScreen" });
-          return null;
-        }
-      },
-      // The server's own text only; nothing without one.
-      refused: (failed) => {
-        const detail = bodyText(failed.body, "detail");
-        if (detail !== null) errorToast(detail);
-      },
-    });
-    if (!model) {
-      this.update();
-      return;
-    }
-
-    this.splashModel = model;
-    if (model.imgUrl) prefetchImage(model.imgUrl);
-    const modifiedDate = model.modifiedDate ?? "";
-    if (modifiedDate !== SharedPreferenceUtil.getString("modifiedDate")) {
-      // New content has to be accepted again.
-      SharedPreferenceUtil.setString("modifiedDate", modifiedDate).catch((error: unknown) =>
-        logFailure("Storing the content date", error),
-      );
-      SharedPreferenceUtil.setBool("agreedRulesAndPrivacy", false).catch((error: unknown) =>
-        logFailure("Storing the agreement", error),
-      );
-    }
-    this.update();
+  getLoadingScreen(): Promise<void> {
+    return loadLoadingScreen(this);
   }
 
   // ---- token requests --------------------------------------------------------
@@ -271,7 +200,7 @@ export class AuthController extends Controller {
   }
 
   private handOverTokens(): void {
-    home().updateAuthToken(this.authToken, this.refreshToken);
+    sessionHost().updateAuthToken(this.authToken, this.refreshToken);
   }
 
   /** The start-up refresh: by the stored refresh token, else anonymously. */
@@ -291,7 +220,7 @@ export class AuthController extends Controller {
         await this.getLoadingScreen();
         await this.resetToken();
         this.handOverTokens();
-        await home().getCurrentSeriesData();
+        await sessionHost().getCurrentSeriesData();
         if (uid !== 0) await this.getCurrentUser();
       } else if (response.statusCode === 1) {
         errorToast(NO_CONNECTION_MESSAGE);
@@ -321,7 +250,7 @@ export class AuthController extends Controller {
     this.refreshToken = refreshToken;
     this.handOverTokens();
     await this.getLoadingScreen();
-    await home().getCurrentSeriesData();
+    await sessionHost().getCurrentSeriesData();
     if (this.loginAtStart) await restoreStoredLogin(this.loginAtStart);
   }
 
@@ -332,7 +261,7 @@ export class AuthController extends Controller {
    */
   private async endPlayerSession(uid: number): Promise<void> {
     if (uid === 0) return;
-    await home().endSessionLocally();
+    await sessionHost().endSessionLocally();
     errorToast(SESSION_EXPIRED_MESSAGE);
   }
 
@@ -344,7 +273,7 @@ export class AuthController extends Controller {
       await this.storeGrant(grant);
       this.handOverTokens();
       await this.getLoadingScreen();
-      await home().getCurrentSeriesData();
+      await sessionHost().getCurrentSeriesData();
       await this.resetToken();
     } else if (response.statusCode === 1) {
       errorToast(NO_CONNECTION_MESSAGE);
@@ -368,7 +297,9 @@ export class AuthController extends Controller {
       if (grant) {
         await this.storeGrant(grant);
         this.handOverTokens();
-        this.resetToken().catch((error: unknown) => logFailure("Re-arming the refresh", error));
+        this.resetToken().catch((error: unknown) =>
+          logFailure(LOG_SOURCE, "Re-arming the refresh", error),
+        );
       } else if (response.statusCode === 1) {
         errorToast(NO_CONNECTION_MESSAGE);
         if (uid !== 0) AuthController.deferredRefreshToken = stored;
@@ -380,7 +311,7 @@ export class AuthController extends Controller {
         await this.generateInitialTokenByTimer();
       }
     } catch (error) {
-      logFailure("The background token refresh", error);
+      logFailure(LOG_SOURCE, "The background token refresh", error);
     } finally {
       AuthController.isRefreshingToken = false;
     }
@@ -440,43 +371,9 @@ export class AuthController extends Controller {
 
   // ---- current user ----------------------------------------------------------
 
-  /**
-   * Reloads the player's record. At start-up (`refresh` not set) a reply that
-   * says the account or its token is no longer valid logs the player out
-   * (the token stays); any other failure keeps the player logged in with the
-   * stored profile, and the next start or pull to refresh asks again.
-   */
-  async getCurrentUser({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const uid = SharedPreferenceUtil.getInt("uid");
-    const token = SharedPreferenceUtil.getString("loginToken");
-    if (uid !== 0 && token !== "") {
-      const response = await this.homeParser.getCurrentUser(uid);
-      const user = await readReply(response, {
-        ok: (body) => readUser(body),
-        // Quiet: what follows depends only on whether the record came.
-        refused: () => {},
-        other: () => {},
-      });
-      if (!user) {
-        this.updateIsDataFetched(false);
-        if (this.refreshToken) {
-          home().updateAuthToken(SharedPreferenceUtil.getString("loginToken"), this.refreshToken);
-        }
-        if (!refresh && endsTheSession(response)) {
-          await SharedPreferenceUtil.setBool("loginStatus", false);
-          await SharedPreferenceUtil.setInt("uid", 0);
-        } else if (!refresh && this.loginAtStart) {
-          await restoreStoredLogin(this.loginAtStart);
-        }
-      } else {
-        this.currentUser = user;
-        home().updateCurrentUser(user);
-        await SharedPreferenceUtil.setBool("loginStatus", true);
-        this.updateIsDataFetched(true);
-        await storePlayerRecord(user);
-      }
-    }
-    this.updateIsDataFetched(true);
+  /** Reloads the player's record (at start-up unless `refresh`; see `loadCurrentUser`). */
+  getCurrentUser({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return loadCurrentUser(this, this.loginAtStart, refresh);
   }
 
   /** Notifies the views; the flag is not kept. */
@@ -491,30 +388,5 @@ export class AuthController extends Controller {
       this.splashScreenLoaded = true;
       this.update([SPLASH_LOADED_ID]);
     }, SPLASH_OVERLAY_DELAY_MS);
-  }
-}
-
-/** A 4xx answer to the refresh: the server no longer takes the refresh token. */
-function refusesRefreshToken(response: Response): boolean {
-  return response.statusCode >= 400 && response.statusCode < 500;
-}
-
-/**
- * 401, 403 or 404 to the player's record: the account or its token is no
- * longer valid (a 403 comes after the API client's token rule has run).
- */
-function endsTheSession(response: Response): boolean {
-  const status = response.statusCode;
-  return status === 401 || status === 403 || status === 404;
-}
-
-/** The player record of a current-user reply; null when it has none with an id. */
-function readUser(body: unknown): User | null {
-  try {
-    const user = LoginResponseModel.fromJson(body).user;
-    return user && user.userId !== null ? user : null;
-  } catch (error) {
-    logFailure("Reading the player record", error);
-    return null;
   }
 }

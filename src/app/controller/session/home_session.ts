@@ -1,19 +1,69 @@
 // The home controller's log-in state kept in step with the token lifecycle:
-// the in-memory log-out run at every start-up and by log-out and deletion,
-// the hand-over of fresh tokens, the player record of a log-in or of the
-// current-user load, and the end of a session on this device (which the
-// start-up runs when the server refuses the player's refresh token, and
-// log-out and deletion share).
+// the log-in flag, the in-memory log-out run at every start-up and by log-out
+// and deletion, the hand-over of fresh tokens, the player record of a log-in
+// or of the current-user load, and the end of a session on this device
+// (which the start-up runs when the server refuses the player's refresh
+// token, and log-out and deletion share).
 
-import type { User } from "@/app/models/signup_response_model";
+import type { PushTopicNames, User } from "@/app/models/signup_response_model";
 import { RadioGroup } from "@/app/utils/constants";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
-import type { HomeController } from "../home/home_controller";
+import type { TextEditingController } from "@/platform/forms";
+import type { Rx } from "@/platform/observable";
 import { logDev } from "../shared/reply";
 import { groupPlayPort } from "./group_play_port";
 
+/** The home controller's state that the session reads and writes. */
+export interface SessionState {
+  isLoggedIn: boolean;
+  userId: number | null;
+  authToken: string | null;
+  refreshToken: string | null;
+  firstName: string | null;
+  lastName: string | null;
+  user: User | null;
+  showPushOffer: boolean | null;
+  showCashModal: boolean | null;
+  pushBonus: number | null;
+  pushTopicNames: PushTopicNames | null;
+  readonly pushGameAnnouncements: Rx<boolean>;
+  readonly pushMarketing: Rx<boolean>;
+  /** The picks of the player whose session ends. */
+  readonly selectedPicks: { clear(): void };
+  pickId: number | null;
+  instagramImage: string | null;
+  picksSubmitted: boolean;
+  pickSubmissionTime: string | null;
+  /** The sign-up form, which the in-memory log-out empties. */
+  readonly signUpFields: readonly TextEditingController[];
+  under18: number;
+  readonly ageOption: Rx<RadioGroup>;
+  readonly specialsEmails: Rx<boolean>;
+  readonly partnerOffers: Rx<boolean>;
+  readonly showFullName: Rx<boolean>;
+  nickExisting: boolean | null;
+  nickValid: boolean | null;
+  nickVulgar: boolean | null;
+  stateId: number | null;
+  readonly loginEmailController: TextEditingController;
+  readonly loginPasswordController: TextEditingController;
+  update(ids?: readonly string[]): void;
+  expiredToken(): Promise<void>;
+  syncPushNotificationTopicsFromUserData(): Promise<void>;
+}
+
+/** Sets the log-in flag and rebuilds the score cards and the plain views. */
+export function updateLogin(
+  home: Pick<SessionState, "isLoggedIn" | "update">,
+  value: boolean,
+): void {
+  home.isLoggedIn = value;
+  home.update(["Score"]);
+  home.update();
+}
+
 /** Empties the sign-up form and puts its choices back to their defaults. */
-export function resetSignUp(home: HomeController): void {
+export function resetSignUp(home: SessionState): void {
   home.under18 = 0;
   for (const field of home.signUpFields) field.clear();
   home.ageOption.value = RadioGroup.unselected;
@@ -77,7 +127,7 @@ export async function restoreStoredLogin(login: StoredLogin): Promise<void> {
  * The in-memory log-out: clears the player's fields and picks and stores the
  * logged-out flags. The token keys and "uid" stay as they are.
  */
-export async function expiredToken(home: HomeController): Promise<void> {
+export async function expiredToken(home: SessionState): Promise<void> {
   resetSignUp(home);
   home.isLoggedIn = false;
   home.userId = 0;
@@ -108,7 +158,7 @@ export async function expiredToken(home: HomeController): Promise<void> {
 
 /** Takes the tokens of a new grant. */
 export function updateAuthToken(
-  home: HomeController,
+  home: SessionState,
   authToken: string | null,
   refreshToken: string | null,
 ): void {
@@ -125,7 +175,7 @@ export function updateAuthToken(
 export const PUSH_TOPICS_SYNC_DUE_KEY = "pushTopicsSyncDue";
 
 /** After a push-options save without an answer: the device follows the record's options. */
-function syncPushTopicsWhenDue(home: HomeController, user: User): void {
+function syncPushTopicsWhenDue(home: SessionState, user: User): void {
   const due = SharedPreferenceUtil.getInt(PUSH_TOPICS_SYNC_DUE_KEY);
   if (due === 0 || due !== user.userId) return;
   home
@@ -139,7 +189,7 @@ function syncPushTopicsWhenDue(home: HomeController, user: User): void {
  * its offers, push choices, bonus and topic names. The log-in state itself is
  * set by the callers and restored from the stores by `onInit`.
  */
-export function updateCurrentUser(home: HomeController, user: User | null): void {
+export function updateCurrentUser(home: SessionState, user: User | null): void {
   home.user = user;
   if (user === null) {
     home.update();
@@ -232,14 +282,14 @@ export function clearSelectedGroup(): void {
 }
 
 /** Removes the player's bearer token, refresh token and grant time. */
-export async function forgetPlayerGrant(home: HomeController): Promise<void> {
+export async function forgetPlayerGrant(home: Pick<SessionState, "refreshToken">): Promise<void> {
   home.refreshToken = "";
   const store = await SharedPreferenceUtil.instance;
   for (const key of PLAYER_GRANT_KEYS) await store.remove(key);
 }
 
 /** What log-out and deletion share once the server has ended the account's session. */
-export async function endPlayerSession(home: HomeController): Promise<void> {
+export async function endPlayerSession(home: Pick<SessionState, "expiredToken">): Promise<void> {
   await home.expiredToken();
   await SharedPreferenceUtil.prefranceClear();
 }
@@ -250,7 +300,7 @@ export async function endPlayerSession(home: HomeController): Promise<void> {
  * the log-in state, the player's preferences and grant and the group state
  * go; the token lifecycle then asks for the anonymous grant itself.
  */
-export async function endSessionLocally(home: HomeController): Promise<void> {
+export async function endSessionLocally(home: SessionState): Promise<void> {
   await endPlayerSession(home);
   await SharedPreferenceUtil.setBool("vexoCashModalMaybeLater", false);
   closeGroupSections();

@@ -5,7 +5,7 @@
 
 import { addAppLifecycleListener } from "@/platform/app_lifecycle";
 import { addNetworkStatusListener } from "@/platform/network";
-import { NO_CONNECTION_MESSAGE } from "../shared/reply";
+import { logFailure, NO_CONNECTION_MESSAGE } from "../shared/reply";
 import type { AuthController } from "./auth_controller";
 
 function failedForWantOfConnection(error: unknown): boolean {
@@ -57,7 +57,7 @@ export function getTokenRetryingOnReconnect(
       },
       (error: unknown) => {
         running = false;
-        console.error("[SplashView] start-up:", error instanceof Error ? error.message : error);
+        logFailure("SplashView", "The start-up", error);
         settled();
         if (!failedForWantOfConnection(error)) stop();
         else if (eventDuringStep) attempt();

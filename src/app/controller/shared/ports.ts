@@ -54,8 +54,8 @@ export interface ScreenPorts {
   overlays: OverlayPort;
 }
 
-/** A handle of a dialog that was never shown. */
-function closedHandle(): PopupHandle {
+/** A handle of a dialog that was never shown: what an empty port's opener gives back. */
+export function closedHandle(): PopupHandle {
   return {
     key: "none",
     kind: "dialog",

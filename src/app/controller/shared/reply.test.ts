@@ -5,6 +5,7 @@ import { errorToast } from "@/app/utils/tost";
 import { reply } from "@/test/home_test_kit";
 import {
   GENERIC_ERROR_MESSAGE,
+  logFailure,
   type ReplyOutcome,
   readBody,
   readReply,
@@ -199,5 +200,18 @@ describe("a success whose body cannot be read", () => {
     await expect(read()).rejects.toBeInstanceOf(ModelParseError);
     expect(errorToast).toHaveBeenCalledTimes(1);
     expect(vi.mocked(errorToast).mock.calls[0]?.[0]).toBe(LOAD_ERROR_MESSAGE);
+  });
+});
+
+describe("logging a failure to the console's error log", () => {
+  it.each([
+    ["an error: its message only", new Error("token refused"), "token refused"],
+    ["anything else: as it is", "no answer", "no answer"],
+  ])("names the source and writes %s", (_case, error, written) => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    logFailure("AuthController", "Reading the player record", error);
+    expect(consoleError.mock.calls).toEqual([
+      ["[AuthController] Reading the player record failed:", written],
+    ]);
   });
 });

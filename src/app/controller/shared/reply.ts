@@ -166,7 +166,18 @@ export function bodyText(body: unknown, key: string): string | null {
   return typeof value === "string" && value !== "" ? value : null;
 }
 
-/** Writes a failure to the development log only (never a token or a body). */
+/**
+ * The two ways a controller logs a failure: `logDev` for one the app gets
+ * over by itself, written to the development log only; `logFailure` for one
+ * of the start-up and the token lifecycle, written to the console's error log
+ * in every build, with the error's message only. Neither writes a token or a
+ * body.
+ */
 export function logDev(what: string, error: unknown): void {
   if (import.meta.env.DEV) console.debug(`${what} failed:`, error);
+}
+
+/** Writes "[source] what failed:" and the error's message to the console's error log. */
+export function logFailure(source: string, what: string, error: unknown): void {
+  console.error(`[${source}] ${what} failed:`, error instanceof Error ? error.message : error);
 }

@@ -7,7 +7,7 @@ import { sendHttp } from "@/platform/http";
 import { h, w } from "@/platform/screen";
 import { openDialogs, renderHome, resetNavigator, settle } from "@/test/auth_test_kit";
 import { type FakeReply, type FakeRoutes, installServer } from "@/test/home_account_test_kit";
-import { CustomCupertinoLikeSwitch } from "./profile_sections";
+import { CustomCupertinoLikeSwitch } from "./notification_switches";
 
 vi.mock("@/platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/platform/http")>()),

@@ -16,15 +16,13 @@ import { useController } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { usePopupHandle } from "@/platform/navigator_host";
 import { h, w } from "@/platform/screen";
+import { AgeBlock } from "./age_block";
 import { ACTION_RED, ButtonSpinner, TextLink, WHITE } from "./auth_widgets";
+import { MailingAddress } from "./mailing_address";
+import { PlayerInfo } from "./player_info";
 import { ProfileFrame } from "./profile_frame";
-import {
-  AgeBlock,
-  MailingAddress,
-  PlayerInfo,
-  type ProfileForm,
-  UserInfo,
-} from "./profile_sections";
+import type { ProfileForm } from "./profile_sections";
+import { UserInfo } from "./user_info";
 
 /** The edit form's key, kept for the life of the app. */
 const editFormKey = new FormKey();

@@ -17,19 +17,16 @@ import { appNavigator } from "@/platform/navigator";
 import { usePopupHandle } from "@/platform/navigator_host";
 import { h, sp, w } from "@/platform/screen";
 import { openAccebilityStatement } from "./accebility_statement";
+import { AgeBlock } from "./age_block";
 import { ACTION_RED, navyText, TextLink, WHITE } from "./auth_widgets";
 import { LockIcon, showOfficialRules } from "./login";
+import { MailingAddress } from "./mailing_address";
+import { PlayerInfo } from "./player_info";
 import { openPrivacyPolicyDialog } from "./privacy_policy";
 import { ProfileFrame } from "./profile_frame";
-import {
-  AgeBlock,
-  MailingAddress,
-  PlayerInfo,
-  type ProfileForm,
-  scrolling,
-  UserInfo,
-} from "./profile_sections";
+import { type ProfileForm, scrolling } from "./profile_sections";
 import { validateAnswer } from "./profile_validators";
+import { UserInfo } from "./user_info";
 
 /** The sign-up form's key, kept for the life of the app. */
 const signUpFormKey = new FormKey();

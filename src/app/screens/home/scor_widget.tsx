@@ -7,7 +7,7 @@
 
 import "./scor_widget.css";
 import { memo, type ReactNode, useCallback } from "react";
-import { dollarAmount } from "@/app/controller/account/home_forms";
+import { dollarAmount } from "@/app/controller/cash/cash_card";
 import { HomeController } from "@/app/controller/home/home_controller";
 import { logDev } from "@/app/controller/shared/reply";
 import { openAccountChooser } from "@/app/screens/auth/login_signin";

@@ -8,7 +8,7 @@
 
 import "./prev_vexo_cash.css";
 import { memo, type ReactNode, useRef } from "react";
-import { dollarAmount } from "@/app/controller/account/home_forms";
+import { dollarAmount } from "@/app/controller/cash/cash_card";
 import { HomeController } from "@/app/controller/home/home_controller";
 import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
