@@ -1,12 +1,42 @@
 // Layers import one way: bindings -> screens -> controllers -> request builder
-// (HomeParser) -> API service -> platform. `npm run lint:layers` fails on an
-// import that goes the other way and (with .dependency-cruiser-cycles.cjs) on
-// any import cycle. Tests and test kits wire layers together and are left out.
+// (HomeParser) -> API service -> platform, and inside the controllers their
+// folders import one way too (CONTROLLER_FOLDERS). `npm run lint:layers` fails
+// on an import that goes the other way and (with .dependency-cruiser-cycles.cjs)
+// on any import cycle. Tests and test kits wire layers together and are left out.
 
 const TESTS = "(\\.test\\.tsx?$|_test_kit\\.tsx?$|^src/test/)";
 const SCREENS = "^src/app/screens/";
 const BINDINGS = "^src/app/backend/bindings/";
 const CONTROLLERS = "^src/app/controller/";
+/**
+ * The controllers' folders, top to bottom: a folder imports (values and types)
+ * only from itself and the folders below it. Where a lower one needs the home
+ * controller or group play, it declares a small interface or port that the
+ * higher one fills (session_host.ts, group_play_port.ts, the topic modules'
+ * state interfaces).
+ */
+const CONTROLLER_FOLDERS = [
+  "home",
+  "account",
+  "cash",
+  "retailer",
+  "groups",
+  "sections",
+  "session",
+  "shared",
+];
+
+/** One rule a controller folder: nothing from the folders above it. */
+const controllerFolderRules = CONTROLLER_FOLDERS.slice(1).map((folder, index) => ({
+  name: `controller-${folder}-imports-down`,
+  comment:
+    `src/app/controller/${folder}/ imports only from itself and the folders below it ` +
+    `(${CONTROLLER_FOLDERS.slice(index + 2).join(", ") || "none"}), type imports included.`,
+  severity: "error",
+  from: { path: `^src/app/controller/${folder}/`, pathNot: TESTS },
+  to: { path: `^src/app/controller/(${CONTROLLER_FOLDERS.slice(0, index + 1).join("|")})/` },
+}));
+
 /** Everything below the screens. */
 const BELOW_SCREENS =
   "^src/(app/(controller|models|backend/parse|utils|helper|services)|api|platform|services)/";
@@ -14,6 +44,7 @@ const BELOW_SCREENS =
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    ...controllerFolderRules,
     {
       name: "no-screens-below-screens",
       comment:
