@@ -6,13 +6,11 @@ import { setCashDialogPort } from "@/app/controller/cash/ports_cash";
 export function bindCashScreens(): void {
   setCashDialogPort({
     async openVexoCashDialog(options) {
-      const { openPrevVexoCash } = await import("@/app/screens/common/popup/prev_vexo_cash");
+      const { openPrevVexoCash } = await import("@/app/screens/cash/prev_vexo_cash");
       return openPrevVexoCash(options);
     },
     async openStayInTheLoopDialog(content) {
-      const { openStayInTheLoop } = await import(
-        "@/app/screens/common/popup/stay_in_the_loop_modal"
-      );
+      const { openStayInTheLoop } = await import("@/app/screens/cash/stay_in_the_loop_modal");
       return openStayInTheLoop(content);
     },
   });
