@@ -87,7 +87,15 @@ async function showHome(): Promise<void> {
       <NavigatorHost />
     </>,
   );
+  await allSectionsDrawn();
+}
+
+/** The sections below the fold follow the first frame: waits until the last of them is there. */
+async function allSectionsDrawn(): Promise<void> {
   await waitFor(() => expect(screen.getByTestId("pick-box-0")).toBeInTheDocument());
+  await waitFor(() =>
+    expect(document.querySelector('[data-section="sponsors"]')).toBeInTheDocument(),
+  );
 }
 
 /** Opens the place's menu and taps `rider`; gives the components rendered by the tap. */
@@ -270,7 +278,7 @@ describe("what the home page renders again", () => {
             <NavigatorHost />
           </>,
         );
-        await waitFor(() => expect(screen.getByTestId("select-pick")).toBeInTheDocument());
+        await allSectionsDrawn();
         expect(pageHtml()).toBe(updated);
       } finally {
         vi.useRealTimers();
