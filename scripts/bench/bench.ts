@@ -33,7 +33,8 @@ const SERVER_PORT = Number(env.BENCH_SERVER_PORT ?? 8901);
 const SPLASH_WAIT_MS = 3000;
 const VIEWPORT = { width: 432, height: 932 };
 const SEED_ACCOUNT = { email: "casey.rider@example.test", password: "Casey#Pass2026" };
-const CHOSEN_RIDER = "Jax Morrow";
+/** Chosen in turn, so that every choice changes the place's rider. */
+const CHOSEN_RIDERS = ["Jax Morrow", "Tanner Vell"];
 
 function chromiumPath(): string {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
@@ -303,6 +304,16 @@ interface ClickMeasure {
   rendered: number;
 }
 
+/** One round of clicks: beside the pick form, on the first place, on a rider in its menu. */
+interface ClickRound {
+  emptyClick: ClickMeasure;
+  opening: ClickMeasure;
+  choice: ClickMeasure;
+}
+
+/** Rounds of clicks in every app run. */
+const CLICK_ROUNDS = 3;
+
 /** One start of the app: when its home page showed and what a page doing nothing else would need. */
 interface StartFigures {
   /** The first painted frame that held the home page's frame (app bar and spinner). */
@@ -320,9 +331,7 @@ interface AppRun {
   heap: number;
   /** Heap growth over the dialog cycles, after a garbage collection on both sides. */
   heapGrowth: number;
-  emptyClick: ClickMeasure;
-  opening: ClickMeasure;
-  choice: ClickMeasure;
+  clicks: ClickRound[];
 }
 
 /** Puts a returning player's values into the app's stores before its first start. */
@@ -418,12 +427,15 @@ async function measuredClick(
   await page.waitForFunction(`window.__bench.clicks[${JSON.stringify(name)}] !== undefined`, null, {
     timeout: 30_000,
   });
+  const measure = (await page.evaluate(
+    `window.__bench.clicks[${JSON.stringify(name)}]`,
+  )) as ClickMeasure;
   if (endTrace) {
     const events = await endTrace();
-    const window = clickWindow(events, name);
+    const window = clickWindow(events, name, measure.frameMs);
     if (window) printTimeline(events, [window]);
   }
-  return (await page.evaluate(`window.__bench.clicks[${JSON.stringify(name)}]`)) as ClickMeasure;
+  return measure;
 }
 
 const DIALOG_CYCLES = 10;
@@ -505,20 +517,27 @@ async function runApp(origin: string, server: GameServer, round: number): Promis
     }
     const heap = await heapAfterGc(cdp);
 
-    // A click where nothing handles it, beside the pick form's places.
+    // Rounds of a click where nothing handles it (on the pick form's note), the
+    // first place's rider menu opening and a rider chosen in it.
     const note = page
       .getByTestId("select-pick")
       .getByText("*Rollover picks are not eligible to win weekly prizes");
-    const emptyClick = await measuredClick(page, cdp, "empty", () => note.click());
-    await sleep(300);
     const box = page.getByTestId("pick-box-0");
-    const opening = await measuredClick(page, cdp, "opening", () => box.click());
-    const option = page.getByRole("option", { name: CHOSEN_RIDER, exact: true });
-    await option.waitFor();
-    await sleep(300);
-    const choice = await measuredClick(page, cdp, "choice", () => option.click());
-    const chosen = (await box.textContent()) ?? "";
-    if (!chosen.includes(CHOSEN_RIDER)) throw new Error("the rider choice did not show");
+    const clicks: ClickRound[] = [];
+    for (let i = 0; i < CLICK_ROUNDS; i++) {
+      const emptyClick = await measuredClick(page, cdp, "empty", () => note.click());
+      await sleep(300);
+      const opening = await measuredClick(page, cdp, "opening", () => box.click());
+      const rider = CHOSEN_RIDERS[i % CHOSEN_RIDERS.length];
+      const option = page.getByRole("option", { name: rider, exact: true });
+      await option.waitFor();
+      await sleep(300);
+      const choice = await measuredClick(page, cdp, "choice", () => option.click());
+      const chosen = (await box.textContent()) ?? "";
+      if (!chosen.includes(rider)) throw new Error("the rider choice did not show");
+      clicks.push({ emptyClick, opening, choice });
+      await sleep(300);
+    }
 
     // Cycles first, so that the dialogs' code is loaded and compiled before the
     // heap is measured (the growth tapers off over the first cycles).
@@ -541,9 +560,7 @@ async function runApp(origin: string, server: GameServer, round: number): Promis
       warm: startFigures(warm, server),
       heap,
       heapGrowth,
-      emptyClick,
-      opening,
-      choice,
+      clicks,
     };
   } finally {
     await context.close();
@@ -681,17 +698,19 @@ async function startTrace(cdp: Cdp): Promise<() => Promise<TraceEvent[]>> {
   };
 }
 
-/** The window of a traced click: from the probe's mark at the click to its mark after the painted frame. */
-function clickWindow(events: TraceEvent[], name: string): TraceWindow | null {
+/** The window of a traced click: from the probe's mark at the click to the frame it measured. */
+function clickWindow(events: TraceEvent[], name: string, frameMs: number): TraceWindow | null {
   const main = mainThread(events);
-  const mark = (text: string) =>
-    events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === text);
-  const click = mark("__bench:click");
-  const painted = mark("__bench:painted");
-  if (!main || !click || !painted) return null;
+  const click = events.find(
+    (e) => e.name === "TimeStamp" && e.args?.data?.message === "__bench:click",
+  );
+  if (!main || !click) return null;
   const from = (click.ts - main.zero) / 1000;
-  const to = (painted.ts - main.zero) / 1000;
-  return [`${name}: the click .. its painted frame (${(to - from).toFixed(1)} ms)`, from, to];
+  return [
+    `${name}: the click .. its painted frame (${frameMs.toFixed(1)} ms)`,
+    from,
+    from + frameMs,
+  ];
 }
 
 /** What ran in each 50 ms of the profile (idle left out): the busiest script files and functions. */
@@ -847,31 +866,32 @@ async function main(): Promise<void> {
         figures.map((f) => f.homeShown - f.waitAndTrips),
       );
     }
+    const rounds = runs.flatMap((r) => r.clicks);
     print(
       "empty click: to the next painted frame (ms)",
-      runs.map((r) => r.emptyClick.frameMs),
+      rounds.map((c) => c.emptyClick.frameMs),
       1,
     );
     for (const [name, pick] of [
-      ["menu opening", (r: AppRun) => r.opening],
-      ["rider choice", (r: AppRun) => r.choice],
+      ["menu opening", (c: ClickRound) => c.opening],
+      ["rider choice", (c: ClickRound) => c.choice],
     ] as const) {
       print(
         `${name}: components rendered`,
-        runs.map((r) => pick(r).rendered),
+        rounds.map((c) => pick(c).rendered),
       );
       print(
         `${name}: React commits`,
-        runs.map((r) => pick(r).commits),
+        rounds.map((c) => pick(c).commits),
       );
       print(
         `${name}: to the next painted frame (ms)`,
-        runs.map((r) => pick(r).frameMs),
+        rounds.map((c) => pick(c).frameMs),
         1,
       );
       print(
         `${name}: minus the empty click (ms)`,
-        runs.map((r) => pick(r).frameMs - r.emptyClick.frameMs),
+        rounds.map((c) => pick(c).frameMs - c.emptyClick.frameMs),
         1,
       );
     }

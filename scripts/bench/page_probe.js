@@ -39,10 +39,17 @@
     return count;
   };
 
-  /** Runs `done` with the time once the frame after the current task has been painted. */
+  /**
+   * Runs `done` with the time once the main thread has drawn the next frame:
+   * in the first task after it, posted at the highest priority so that tasks
+   * the page queued meanwhile (work it put off until after that frame) run
+   * after the measurement, not before it.
+   */
   const afterNextPaint = (done) => {
     requestAnimationFrame(() => {
-      setTimeout(() => done(performance.now()), 0);
+      const measure = () => done(performance.now());
+      if (window.scheduler?.postTask) scheduler.postTask(measure, { priority: "user-blocking" });
+      else setTimeout(measure, 0);
     });
   };
 
@@ -69,10 +76,9 @@
           probe.rendered = 0;
           probe.counting = true;
           const start = event.timeStamp;
-          // Marks for the benchmark's trace of the click (BENCH_TIMELINE).
+          // Marks the click in the benchmark's trace (BENCH_TIMELINE).
           console.timeStamp("__bench:click");
           afterNextPaint((at) => {
-            console.timeStamp("__bench:painted");
             probe.counting = false;
             probe.clicks[name] = {
               frameMs: at - start,
