@@ -4,7 +4,7 @@
 // read their state through selectors and re-render only when what they show
 // changed.
 
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import "./select_pick_dropdown.css";
 import { HomeController } from "@/app/controller/home_controller";
 import { DUPLICATE_PICK_COLOR } from "@/app/controller/home_pick_choices";
@@ -167,7 +167,14 @@ interface PlacedMenuProps<T> extends MenuProps<T> {
   bounds: VisibleBounds;
 }
 
-/** The open menu, beside the box it opened from and kept on screen. */
+/** Every menu entry is 48 px high with a 1 px divider under it (select_pick_dropdown.css). */
+const MENU_ENTRY_HEIGHT = 49;
+
+/**
+ * The open menu, beside the box it opened from and kept on screen. Its
+ * height follows from its entries, so it is placed before it is first drawn,
+ * without measuring the page.
+ */
 function DropdownMenu<T>({
   items,
   entryKey,
@@ -181,17 +188,9 @@ function DropdownMenu<T>({
   box,
   bounds,
 }: PlacedMenuProps<T>) {
-  const menuRef = useRef<HTMLDivElement>(null);
-  const [placement, setPlacement] = useState<MenuPlacement>({ above: false, maxHeight });
-  // Placed before it is first painted.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: placed once when it opens
-  useLayoutEffect(() => {
-    const menu = menuRef.current;
-    if (menu) setPlacement(menuPlacement(box, menu.scrollHeight, maxHeight, bounds));
-  }, []);
+  const placement = menuPlacement(box, items.length * MENU_ENTRY_HEIGHT, maxHeight, bounds);
   return (
     <div
-      ref={menuRef}
       className={`dropdown-menu ${className}`}
       role="listbox"
       aria-label={label}
@@ -250,7 +249,16 @@ function useDropdownMenu() {
     });
   }
 
-  return { open, show, close: () => handle.current?.close() };
+  // Closed from its own entries: the box shows it closed in the same render as the choice.
+  const close = () => {
+    const opened = handle.current;
+    if (!opened) return;
+    handle.current = null;
+    setOpen(false);
+    opened.close();
+  };
+
+  return { open, show, close };
 }
 
 // ---- one place of the pick form -------------------------------------------------

@@ -144,7 +144,7 @@ afterEach(() => {
 });
 
 describe("what the home page renders again", () => {
-  it("one rider choice renders only the place that shows it (3 components, the page has 58)", async () => {
+  it("one rider choice renders only the place that shows it (2 components, the page has 58)", async () => {
     await showHome();
     const all = await renderedBy(() => {
       home.update(["never-named"]);
@@ -153,8 +153,8 @@ describe("what the home page renders again", () => {
     expect(all).toEqual([]);
 
     const rendered = await choose(1, "Milo Varga");
-    // The box once for the choice and once as its menu closes; the navigator drops the menu.
-    expect(rendered).toEqual(["NavigatorHost", "SelectPickDropdown", "SelectPickDropdown"]);
+    // The box once, with the choice and its menu closed; the navigator drops the menu.
+    expect(rendered).toEqual(["NavigatorHost", "SelectPickDropdown"]);
     expect(screen.getByTestId("pick-box-1")).toHaveTextContent("Milo Varga");
     expect(home.riderPicks[1].riderId).toBe(12);
   });
@@ -167,7 +167,6 @@ describe("what the home page renders again", () => {
       "NavigatorHost",
       "PickPlace",
       "PickPlace",
-      "SelectPickDropdown",
       "SelectPickDropdown",
       "SelectPickDropdown",
     ]);

@@ -453,7 +453,6 @@ describe("the rider menu stays on screen", () => {
     const rect = (top: number, bottom: number) =>
       ({ top, bottom, left: 16, right: 416, width: 400, height: bottom - top }) as DOMRect;
     vi.spyOn(box(5), "getBoundingClientRect").mockReturnValue(rect(700, 748));
-    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(7 * 49);
     await userEvent.click(box(5));
     const menu = screen.getByRole("listbox");
     expect(menu).toHaveAttribute("data-placement", "above");
