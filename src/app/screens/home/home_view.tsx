@@ -46,8 +46,8 @@ import { LiveTiming } from "./live_timing";
 import { TimerWidget } from "./pick_countdown";
 import { Prizes } from "./prizes";
 import { RefreshIndicator } from "./refresh_indicator";
-import { ScorWidget } from "./scor_widget";
-import { SelectPickScreen } from "./select_pick_screen";
+import { DOLLAR_ICON, ScorWidget, TROPHY_ICON } from "./scor_widget";
+import { QUESTION_ICON, SelectPickScreen } from "./select_pick_screen";
 import { Sponsors } from "./sponsors";
 import { TwitterTimeLine } from "./twitter_timeline";
 import { YoutubeIframe } from "./youtube_iframe";
@@ -58,6 +58,24 @@ export const PERSON_ICON = `${ICONS}person.png`;
 /** Height of the app bar's content, below the status bar. */
 const APP_BAR_HEIGHT = 90;
 const LOGO_HEIGHT = 90;
+
+/** The pictures loaded ahead, kept so that the page finds them ready. */
+const picturesAhead: HTMLImageElement[] = [];
+
+/**
+ * Loads the app's own vector pictures of the page's first frame ahead: the
+ * icons of the score and cash cards and of the pick form. The browser parses
+ * and lays out a vector picture on the main thread when it arrives, which
+ * would otherwise hold up the frame that first shows it. Run while the splash
+ * page waits; a picture that fails to load is loaded again by the page.
+ */
+export function loadFirstPictures(): void {
+  for (const address of [DOLLAR_ICON, TROPHY_ICON, QUESTION_ICON]) {
+    const picture = new Image();
+    picture.src = address;
+    picturesAhead.push(picture);
+  }
+}
 
 function showAgreementCard(): void {
   Global.showPersistentPopup();

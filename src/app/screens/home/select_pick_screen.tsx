@@ -30,7 +30,7 @@ import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
 
-const QUESTION_ICON = `${import.meta.env.BASE_URL}assets/icons/question.svg`;
+export const QUESTION_ICON = `${import.meta.env.BASE_URL}assets/icons/question.svg`;
 export const EMPTY_PLACE_MESSAGE = "Please select pick for all places";
 export const REPEATED_RIDER_MESSAGE = "One or more pick has been selected in more than one places.";
 const RED = "#B30000";
