@@ -37,6 +37,7 @@ import { useFind, useSelect } from "@/platform/get_builder";
 import { registry, type Type } from "@/platform/registry";
 import { sp } from "@/platform/screen";
 import { BannerScreen } from "./banner";
+import { BelowTheFoldShown } from "./below_the_fold";
 import { brandColor, SeriesLogo } from "./brand";
 import { GroupPlay } from "./group/group_play";
 import { getData, refresh } from "./home_loads";
@@ -248,10 +249,11 @@ const BELOW_THE_FOLD_CONTROLLERS: readonly Type<unknown>[] = [
 
 /**
  * The sections, top to bottom; each follows the state it shows by itself.
- * The first frame holds the ones above the fold. Once it is on screen, the
- * controllers of the others are created in section order (their loads start
- * then, before the promotional-dialog check that also waits for that frame)
- * and the others are drawn, in a transition: a tap meanwhile goes first.
+ * The first frame holds the ones above the fold, the pick form with only its
+ * first places. Once it is on screen, the controllers of the others are
+ * created in section order (their loads start then, before the
+ * promotional-dialog check that also waits for that frame) and the rest is
+ * drawn, in a transition: a tap meanwhile goes first.
  */
 const HomeSections = memo(function HomeSections({ home }: { home: HomeController }) {
   const [belowShown, setBelowShown] = useState(false);
@@ -264,17 +266,19 @@ const HomeSections = memo(function HomeSections({ home }: { home: HomeController
     [],
   );
   return (
-    <div className="home-sections">
-      <Keyed sectionKey={home.bannerSectionKey} name="banner">
-        <BannerScreen />
-      </Keyed>
-      <TimerWidget />
-      <ScorWidget />
-      <Keyed sectionKey={home.picksSectionKey} name="picks">
-        <SelectPickScreen />
-      </Keyed>
-      {belowShown && <BelowTheFold home={home} />}
-    </div>
+    <BelowTheFoldShown.Provider value={belowShown}>
+      <div className="home-sections">
+        <Keyed sectionKey={home.bannerSectionKey} name="banner">
+          <BannerScreen />
+        </Keyed>
+        <TimerWidget />
+        <ScorWidget />
+        <Keyed sectionKey={home.picksSectionKey} name="picks">
+          <SelectPickScreen />
+        </Keyed>
+        {belowShown && <BelowTheFold home={home} />}
+      </div>
+    </BelowTheFoldShown.Provider>
   );
 });
 
