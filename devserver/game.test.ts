@@ -128,7 +128,10 @@ describe("log-in and picks", () => {
     const before = (await call("GET", "api/v6.1/game/user-rank-details/1001", { token })).json as {
       roundDetails: unknown[];
     };
-    await control("POST", "clock", { offsetMs: 3 * 24 * 3600 * 1000 });
+    // The open round closes at 3 AM series time three days after the seed's
+    // day: three and a half days on is past that at any time of day, and
+    // still days before the next round's cut-off.
+    await control("POST", "clock", { offsetMs: 3.5 * 24 * 3600 * 1000 });
     const login2 = await login(CASEY.email, CASEY.password);
     const after = (
       await call("GET", "api/v6.1/game/user-rank-details/1001", { token: login2.token })

@@ -352,7 +352,7 @@ async function owner(browser: Browser): Promise<void> {
   const page = await playerHome(browser, JORDAN);
   await openGroupPart(page, "my-groups");
   await page.getByTestId("my-group-row").filter({ hasText: "Mud Season Crew" }).click();
-  await expect(page.getByTestId("owner-settings")).toBeVisible();
+  await expect(page.getByTestId("my-group-header").getByTestId("lock-group-row")).toBeVisible();
   await expect(page.getByTestId("member-row").first()).toBeVisible();
   await checkHomeSections(page, "player");
 
@@ -384,7 +384,7 @@ async function owner(browser: Browser): Promise<void> {
   }
 
   // The owner's group dialogs.
-  const settings = page.getByTestId("owner-settings");
+  const settings = page.getByTestId("my-group-header");
   await scrollToView(settings);
   await checkDialog(
     page,

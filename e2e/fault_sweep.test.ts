@@ -6,7 +6,8 @@
 // reply later than the 30-second time-out (the page's clock is jumped past
 // it). Each time the page stays alive with no crash report, no "Please wait"
 // is left, the expected message shows and no success does, what was typed is
-// still there; once the fault is cleared the same tap succeeds.
+// still there (but the join password, which every join empties); once the
+// fault is cleared the same tap succeeds.
 
 import type { Locator, Page } from "@playwright/test";
 import { loginDialog, openChooser, recordToasts } from "./account_helpers";
@@ -169,7 +170,7 @@ test("pick submission: the six riders stay chosen and nothing shows as saved", a
   );
 });
 
-test("group join: the picked group and its typed password stay", async ({ page }) => {
+test("group join: the picked group stays and the password is emptied", async ({ page }) => {
   await seedPlayer(page, MASON);
   await openHome(page);
   const bar = page.getByTestId("group-bar-browse");
@@ -181,14 +182,17 @@ test("group join: the picked group and its typed password stay", async ({ page }
   await row.click();
   await expect(row).toHaveAttribute("aria-pressed", "true");
   const password = browse.getByLabel("Group Password");
-  await password.fill("MudPass#2026");
   await sweep(
     page,
     { method: "PUT", path: "api/v6.1/groups/502/*" },
-    () => browse.getByRole("button", { name: "JOIN GROUP" }).click(),
+    async () => {
+      // Every join empties the password, so each try types it again.
+      await password.fill("MudPass#2026");
+      await browse.getByRole("button", { name: "JOIN GROUP" }).click();
+    },
     { server: LOAD_ERROR, offline: LOAD_ERROR },
     async () => {
-      await expect(password).toHaveValue("MudPass#2026");
+      await expect(password).toHaveValue("");
       await expect(row).toHaveAttribute("aria-pressed", "true");
     },
     async () => {

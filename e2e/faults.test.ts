@@ -7,12 +7,15 @@ import { expectToastShown, recordToasts, toast } from "./account_helpers";
 import { expect, test } from "./fixtures";
 import {
   addFault,
+  apiBase,
+  clearFaults,
   clearJournal,
   type Fault,
   grantStores,
   journal,
   playerGrant,
   readPref,
+  refreshRequests,
   resetServer,
   seedStores,
   setServerConfig,
@@ -29,6 +32,7 @@ import {
 const GENERIC_ERROR =
   "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 const SESSION_EXPIRED = "Your session has expired. Please log in again.";
+const LOAD_ERROR = "We're having trouble loading your data right now. Please try again later.";
 
 const loginStatus = (page: Page) => page.getByTestId("home-login-status");
 const submitButton = (page: Page) => page.getByRole("button", { name: "SUBMIT YOUR PICKS" });
@@ -132,6 +136,79 @@ test("a refused refresh token shows the visitor's home page and asks the player 
   expect(stored).toBeTruthy();
   expect(stored).not.toBe(grant.authToken);
 });
+
+const refreshServerErrors: [string, Omit<Fault, "path">][] = [
+  [
+    "an HTML 500",
+    { status: 500, html: "<html><body><h1>Internal Server Error</h1></body></html>" },
+  ],
+  ["an empty 500", { status: 500, empty: true }],
+];
+
+for (const [name, fault] of refreshServerErrors) {
+  test(`${name} to the refresh of an expired grant keeps the player logged in; pull to refresh brings the new grant`, async ({
+    page,
+  }) => {
+    // A player whose grant the server has let expire.
+    await setServerConfig({ tokenValidity: 1 });
+    const { grant, userId } = await playerGrant(CASEY.email, CASEY.password);
+    await setServerConfig({ tokenValidity: 3600 });
+    const userPath = `api/v6.1/user/${userId}`;
+    await expect
+      .poll(async () => {
+        const reply = await fetch(apiBase() + userPath, {
+          headers: { Authorization: `Bearer ${grant.authToken}` },
+        });
+        return reply.status;
+      })
+      .toBe(403);
+    await seedStores(page, {
+      ...grantStores(grant, 4000),
+      accessTokenValidity: 3600,
+      uid: userId,
+      loginStatus: true,
+      firstName: "Casey",
+      lastName: "Rivera",
+      underContract: true,
+    });
+    await addFault({ path: "api/v6.1/bearer-token", method: "POST", ...fault });
+    await recordToasts(page);
+    await clearJournal();
+
+    await openHome(page);
+    await expectToastShown(page, LOAD_ERROR);
+    await expect(loginStatus(page)).toHaveText("Logged in");
+    await expect(page.getByTestId("home-user-name")).toHaveText("Casey Rivera");
+    await expect(page.getByTestId("home-account-button")).not.toHaveText("Log In");
+    await page.screenshot({ path: `/tmp/session_refresh_${fault.empty ? "empty" : "html"}.png` });
+    // One refresh at the start: no anonymous grant, and the home page's 403
+    // replies (the expired token) did not try it again.
+    await page.clock.runFor(5000);
+    const tokens = await journal("api/v6.1/bearer-token", "POST");
+    expect(
+      tokens.map((t) => (t.query.refreshToken === undefined ? "anonymous" : "refresh")),
+    ).toEqual(["refresh"]);
+    expect(await journal(userPath, "GET")).toHaveLength(0);
+    expect(await readPref(page, "loginToken")).toBe(grant.authToken);
+    expect(await readPref(page, "uid")).toBe(`i:${userId}`);
+
+    // The server works again: the pull to refresh asks for the grant once and
+    // reads the player with it.
+    await clearFaults();
+    await pullToRefresh(page);
+    await expect.poll(async () => (await journal(userPath, "GET")).length).toBe(1);
+    const refreshes = await refreshRequests();
+    expect(refreshes).toHaveLength(2);
+    expect(refreshes[1].query.refreshToken).toBe(grant.refreshToken);
+    const renewed = await readPref(page, "loginToken");
+    expect(renewed).not.toBe(grant.authToken);
+    expect((await journal(userPath, "GET"))[0].headers.authorization).toBe(`Bearer ${renewed}`);
+    await expect(loginStatus(page)).toHaveText("Logged in");
+    await expect(page.getByTestId("home-round-name")).not.toBeEmpty();
+    const shown = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    expect(shown.filter((text) => text.includes(SESSION_EXPIRED))).toEqual([]);
+  });
+}
 
 test('a submission answered with "success" false keeps the six chosen riders in the form', async ({
   page,

@@ -1,9 +1,10 @@
 // Group play end to end, in Chromium at 432 x 932 against the development
 // game server: one player creates a password-protected group, a second
-// player finds it, picks it and joins with the password, and the owner locks
-// it, changes its password and sends e-mail invitations. Screenshots of the
-// create form, the browse part with a picked protected group and each group
-// dialog go to test-results/group-screens/, and axe checks each of them.
+// player finds it, picks it, joins with the password and leaves it again, and
+// the owner locks it, changes its password and sends e-mail invitations.
+// Screenshots of the create form, the browse part with a picked protected
+// group and each group dialog go to test-results/group-screens/, and axe
+// checks each of them.
 
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Locator, Page } from "@playwright/test";
@@ -187,11 +188,30 @@ test("a player creates a protected group, another joins it with the password, th
     .click();
   expect((await journal("api/v6.1/groups/505/*", "PUT")).length).toBe(0);
 
+  // YES leaves the group: one DELETE, the server's words, and the player's groups reloaded.
+  const groupLoads = (await journal("api/v6.1/groups/leader-board/*", "GET")).length;
+  await browse
+    .getByTestId("browse-current-group")
+    .filter({ hasText: GROUP })
+    .getByRole("button", { name: /Leave Group/ })
+    .click();
+  await memberPage.getByTestId("leave-group-menu").getByRole("button", { name: "YES" }).click();
+  await expect(memberPage.getByTestId("leave-group-menu")).toHaveCount(0);
+  await expectToastShown(memberPage, `You have left ${GROUP}.`);
+  await expect(browse.getByTestId("browse-current-group").filter({ hasText: GROUP })).toHaveCount(
+    0,
+  );
+  const leaves = await journal(`api/v6.1/groups/${groupId}/*`, "DELETE");
+  expect(leaves.map((e) => e.path)).toEqual([`api/v6.1/groups/${groupId}/${member.userId}`]);
+  expect((await journal("api/v6.1/groups/leader-board/*", "GET")).length).toBeGreaterThan(
+    groupLoads,
+  );
+
   // ---- the owner locks the group, changes its password and sends invitations
   await ownerPage.reload();
   await openPart(ownerPage, "my-groups");
   await ownerPage.getByTestId("my-group-row").filter({ hasText: GROUP }).click();
-  const settings = ownerPage.getByTestId("owner-settings");
+  const settings = ownerPage.getByTestId("my-group-header");
   await expect(settings).toBeVisible();
 
   await settings.getByRole("button", { name: "About locking a group" }).click();
@@ -214,9 +234,15 @@ test("a player creates a protected group, another joins it with the password, th
   expect.soft(await axeFindings(ownerPage, '[data-testid="update-password"]')).toEqual([]);
   await passwordDialog.getByRole("button", { name: "SUBMIT" }).click();
   await expect(passwordDialog).toHaveCount(0);
+  // The password travels as one encoded path segment.
+  const changes = () => journal(`api/v6.1/groups/password/${groupId}/*`, "PUT");
+  await expect
+    .poll(async () => (await changes()).map((e) => e.rawPath))
+    .toEqual([`/api/v6.1/groups/password/${groupId}/Fresh%2FPass%2022`]);
   await expectToastShown(ownerPage, "Password updated successfully");
-  const changes = await journal(`api/v6.1/groups/password/${groupId}/*`, "PUT");
-  expect(changes.map((e) => e.path)).toEqual([`api/v6.1/groups/password/${groupId}/Fresh/Pass 22`]);
+  expect((await changes()).map((e) => e.path)).toEqual([
+    `api/v6.1/groups/password/${groupId}/Fresh/Pass 22`,
+  ]);
 
   await ownerPage
     .getByTestId("invite-players")

@@ -86,6 +86,13 @@ test("the home page shows both leaderboards from the seeded results, three rows 
   for (const [i, row] of season.slice(0, 3).entries()) {
     await expect(overall.nth(i)).toContainText(row.nickName);
   }
+  // The overall board's columns keep their fixed widths; none is stretched.
+  const headings = page.getByTestId("overall-board").getByRole("columnheader");
+  await expect(headings).toHaveText(["Place", "Name", "Points"]);
+  const widths = await headings.evaluateAll((cells) =>
+    cells.map((cell) => Math.round(cell.getBoundingClientRect().width)),
+  );
+  expect(widths).toEqual([50, 120, 50]);
   // Pick times in the series' zone, with its abbreviation.
   await expect(winners.first()).toContainText(/\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d [AP]M/);
   await page.waitForTimeout(300);
@@ -232,7 +239,7 @@ test("the past-scores popup lists the player's past seasons", async ({ page }) =
   await openHome(page);
   // The edit-account dialog opens it through this port.
   await page.evaluate(async () => {
-    const ports = await import("/src/app/controller/ports.ts" as string);
+    const ports = await import("/src/app/controller/shared/ports.ts" as string);
     void ports.openPastScoresPopup();
   });
   const popup = page.getByRole("dialog", { name: "View past scores below" });

@@ -6,10 +6,12 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { openHome } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { resetServer, server, standInVideoHost } from "./helpers";
-import { CASEY, sectionPlace, seedPlayer } from "./home_helpers";
+import { addFault, resetServer, server, standInVideoHost } from "./helpers";
+import { CASEY, pullToRefresh, sectionPlace, seedPlayer } from "./home_helpers";
 
 const VIDEO_ID = "trzRaceInf0";
+const GENERIC =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 const THUMBNAIL = `https://i.ytimg.com/vi_webp/${VIDEO_ID}/sddefault.webp`;
 
 test.beforeEach(async ({ page }) => {
@@ -194,6 +196,64 @@ test("the news card shows the timeline, and the results buttons open their pages
     ]);
   await page.getByRole("button", { name: "RIDER POINT STANDINGS" }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: "/tmp/i12b_results_buttons.png" });
+});
+
+test("a tap on the box around the timeline opens the timeline, as the header row does", async ({
+  page,
+}) => {
+  await openHome(page);
+  await scrollTo(page, "news");
+  await expect(page.getByTestId("news-frame")).toBeVisible();
+  // A reload that the server refuses leaves the card with the spinner in its box.
+  await addFault({
+    path: "api/v6.1/game/external-links",
+    method: "GET",
+    status: 500,
+    json: { detail: "down" },
+    times: 1,
+  });
+  await pullToRefresh(page);
+  await scrollTo(page, "news");
+  const box = page.getByTestId("news-card-body");
+  await expect(box.getByRole("progressbar", { name: "Loading news" })).toBeVisible();
+  await box.tap();
+  await expect.poll(() => launched(page)).toEqual([`${server()}/pages/social`]);
+  await box.click({ position: { x: 20, y: 20 } });
+  await expect.poll(() => launched(page)).toHaveLength(2);
+});
+
+test("a link that no browser opens shows the generic error, in the sponsors and on the news card", async ({
+  page,
+}) => {
+  // A launcher that cannot open anything.
+  await page.addInitScript(() => {
+    window.open = () => {
+      throw new Error("no browser");
+    };
+  });
+  await openHome(page);
+  const credits = page.getByTestId("credits");
+  const card = page.getByTestId("news-card");
+  const controls = [
+    page.getByTestId("sponsors-grid").getByRole("button", { name: "Tolvan" }),
+    credits.getByRole("button", { name: "Vexo", exact: true }),
+    credits.getByRole("button", { name: "SHOP", exact: true }),
+    card.getByRole("button", { name: /Tweets from .* Follow/ }),
+    card.getByText("Follow", { exact: true }),
+    page.getByRole("button", { name: "PRACTICE RESULTS" }),
+    page.getByRole("button", { name: "LAST RACE RESULTS" }),
+    page.getByRole("button", { name: "RIDER POINT STANDINGS" }),
+  ];
+  for (const control of controls) {
+    await control.scrollIntoViewIfNeeded();
+    await control.click();
+    const bar = page.getByRole("status");
+    await expect(bar).toHaveText(GENERIC);
+    // The toast's 3 seconds, then its way out.
+    await page.clock.fastForward(3000);
+    await page.clock.fastForward(1500);
+    await expect(bar).toHaveCount(0);
+  }
 });
 
 test("the sponsors' logos open their pages and the credits open the shop and the policies", async ({

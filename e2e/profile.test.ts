@@ -18,8 +18,9 @@ import {
   openChooser,
   openHome,
 } from "./account_helpers";
+import { networkQuiet } from "./app_clock";
 import { expect, test } from "./fixtures";
-import { addFault, clearJournal, journal, resetServer } from "./helpers";
+import { addFault, apiBase, clearJournal, journal, readPref, resetServer } from "./helpers";
 
 const SHOTS = "/tmp";
 const SAM = { email: "sam.teen@example.test", password: "Sam#Pass2026", userId: 1007 };
@@ -62,6 +63,11 @@ async function answerSum(dialog: Locator): Promise<void> {
   const question = (await dialog.getByTestId("sum-question").textContent()) ?? "";
   const [a, b] = question.match(/\d+/g)?.map(Number) ?? [NaN, NaN];
   await dialog.getByPlaceholder("Answer").fill(String(a + b));
+}
+
+/** The floating messages shown so far (recorded by `openHome`). */
+function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
 }
 
 async function axeViolations(page: Page, selector: string): Promise<string[]> {
@@ -153,6 +159,7 @@ test("a second sign-up with the same e-mail shows the e-mail error scrolled into
   await dialog.getByRole("button", { name: "SUBMIT" }).click();
   const card = agreementCard(page);
   await card.getByRole("checkbox", { name: "Unchecked" }).click();
+  const toasts = await toastsShown(page);
   await card.getByRole("button", { name: "AGREE" }).click();
 
   await expect(card).toHaveCount(0);
@@ -160,6 +167,9 @@ test("a second sign-up with the same e-mail shows the e-mail error scrolled into
   await expect(error).toBeVisible();
   await expect(error).toBeInViewport();
   await expect(signup(page)).toBeVisible();
+  // The refusal shows under the field only: no floating message.
+  await networkQuiet(page);
+  expect(await toastsShown(page)).toEqual(toasts);
 });
 
 async function openEdit(page: Page): Promise<Locator> {
@@ -187,13 +197,16 @@ test("a player edits the profile: pre-filled, new password in the query, e-mail 
   await page.screenshot({ path: `${SHOTS}/profile_edit.png` });
   expect(await axeViolations(page, '[data-testid="edit-profile-dialog"]')).toEqual([]);
 
-  // Another player's address is refused and marks the e-mail field.
+  // Another player's address is refused and marks the e-mail field, with no floating message.
   await dialog.getByLabel("Email").fill("jordan.picks@example.test");
+  const toasts = await toastsShown(page);
   await dialog.getByRole("button", { name: "SUBMIT CHANGES" }).click();
   const taken = dialog.getByText("Email is invalid or already exists.", { exact: true });
   await expect(taken).toBeVisible();
   await expect(taken).toBeInViewport();
   await expect(editDialog(page)).toBeVisible();
+  await networkQuiet(page);
+  expect(await toastsShown(page)).toEqual(toasts);
 
   // Without a new password, no "newPassword" in the query.
   await clearJournal();
@@ -249,6 +262,12 @@ test("toggled switches are restored by CANCEL, the close icon and a tap outside,
   }
 
   const dialog = await openEdit(page);
+  // The pill's colour and the knob's place change over 180 ms.
+  await expect(marketing(dialog)).toHaveCSS("transition-duration", "0.18s");
+  await expect(marketing(dialog).locator(".profile-switch-knob")).toHaveCSS(
+    "transition-duration",
+    "0.18s",
+  );
   await marketing(dialog).click();
   await clearJournal();
   await dialog.getByRole("button", { name: "SUBMIT CHANGES" }).click();
@@ -327,4 +346,94 @@ test("deleting the account: one DELETE on a double press, the notice, logged out
   await expect(loginDialog(page)).toBeVisible();
   await expect(loginDialog(page).getByLabel("Email Address")).toHaveValue("");
   await expect(loginDialog(page).getByLabel("Password")).toHaveValue("");
+});
+
+// A deletion the server carries out only after the app has stopped waiting
+// (the app's time-out is 30 s; the server holds the request a few seconds of
+// real time while the page's clock jumps past it).
+
+const LOAD_ERROR = "We're having trouble loading your data right now. Please try again later.";
+const SESSION_EXPIRED = "Your session has expired. Please log in again.";
+const deleteButton = (page: Page): Locator =>
+  confirmation(page).getByRole("button", { name: "DELETE MY ACCOUNT" });
+const deletePath = `api/v6.1/user/${CASEY.userId}`;
+
+/** Logs Casey in and opens the deletion confirmation. */
+async function openDeletion(page: Page): Promise<void> {
+  await openHome(page);
+  await logIn(page, CASEY);
+  const dialog = await openEdit(page);
+  await dialog.getByRole("button", { name: "Delete My Account" }).click();
+  await expect(confirmation(page)).toBeVisible();
+}
+
+/** Presses DELETE MY ACCOUNT, which the server holds, and jumps to the app's time-out. */
+async function deleteUntilTimeOut(page: Page): Promise<void> {
+  await deleteButton(page).click();
+  await expect.poll(async () => (await journal(deletePath, "DELETE")).length).toBe(1);
+  await expect(confirmation(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await page.clock.fastForward(29_000);
+  await expect(confirmation(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await page.clock.fastForward(1_500);
+}
+
+/** Waits until the server has deleted the account (the player's token is then refused). */
+async function untilDeletedOnServer(token: string): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await fetch(apiBase() + deletePath, { headers: { Authorization: `Bearer ${token}` } }))
+          .status,
+      { timeout: 15_000 },
+    )
+    .toBe(403);
+}
+
+async function expectDeletedAndLoggedOut(page: Page): Promise<void> {
+  await expect(page.getByText("Your account has been deleted.")).toBeVisible({ timeout: 15_000 });
+  await expect(editDialog(page)).toHaveCount(0);
+  await expect(confirmation(page)).toHaveCount(0);
+  await expect(accountButton(page)).toContainText("Log In");
+  expect(await journal(deletePath, "DELETE")).toHaveLength(1);
+  const shown = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  expect(shown.filter((text) => text.includes(SESSION_EXPIRED))).toEqual([]);
+}
+
+test("a deletion carried out after the time-out: the load error at 30 s, then the retry finds the account gone and sends no second deletion", async ({
+  page,
+}) => {
+  await openDeletion(page);
+  const token = (await readPref(page, "loginToken")) ?? "";
+  await clearJournal();
+  await addFault({ path: deletePath, method: "DELETE", delayMs: 8000, times: 1 });
+
+  await deleteUntilTimeOut(page);
+  // At 30 s the server has not deleted yet: the app reads the player, finds
+  // the account and says the data could not be loaded; the confirmation stays.
+  await expectToastShown(page, LOAD_ERROR);
+  await expect(deleteButton(page)).toBeVisible();
+  await expect(accountButton(page)).not.toContainText("Log In");
+  expect(await journal(deletePath, "GET")).toHaveLength(1);
+  await page.screenshot({ path: `${SHOTS}/session_delete_at_30s.png` });
+
+  // The late answer: the server deletes the account; the player tries again.
+  await untilDeletedOnServer(token);
+  await deleteButton(page).click();
+  await expectDeletedAndLoggedOut(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/session_delete_after_retry.png` });
+});
+
+test("a deletion carried out while the app reads the player after the time-out ends the session at once", async ({
+  page,
+}) => {
+  await openDeletion(page);
+  await clearJournal();
+  await addFault({ path: deletePath, method: "DELETE", delayMs: 3000, times: 1 });
+  // The player read that follows the time-out arrives after the deletion.
+  await addFault({ path: deletePath, method: "GET", delayMs: 6000, times: 1 });
+
+  await deleteUntilTimeOut(page);
+  await expectDeletedAndLoggedOut(page);
+  expect(await journal(deletePath, "GET")).toHaveLength(1);
 });

@@ -5,9 +5,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { chooser, logIn, openHome } from "./account_helpers";
+import { jumpWhenQuiet, networkQuiet, passSplashWait, settleFirstLoad } from "./app_clock";
 import { expect, test } from "./fixtures";
-import { control, journal, resetServer } from "./helpers";
-import { JORDAN, seedPlayer } from "./home_helpers";
+import { addFault, control, journal, resetServer } from "./helpers";
+import { apiGet, JORDAN, pullToRefresh, seedPlayer } from "./home_helpers";
 
 const SHOTS = "/tmp";
 const ELI = { email: "eli.offers@example.test", password: "Eli#Pass2026", userId: 1004 };
@@ -35,6 +36,26 @@ async function violations(page: Page, selector: string): Promise<string[]> {
   return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 100)}`));
 }
 
+/**
+ * Counts, from the page's start, how often an element with this test id is
+ * put on screen; the returned function reads the count.
+ */
+async function countOpenings(page: Page, testId: string): Promise<() => Promise<number>> {
+  await page.addInitScript((id) => {
+    const seen = new WeakSet<Element>();
+    const counter = window as unknown as { __openings: number };
+    counter.__openings = 0;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll(`[data-testid="${id}"]`)) {
+        if (seen.has(element)) continue;
+        seen.add(element);
+        counter.__openings += 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, testId);
+  return () => page.evaluate(() => (window as unknown as { __openings: number }).__openings);
+}
+
 function setPlayer(fields: Record<string, unknown>): Promise<unknown> {
   return control("POST", "data", { users: [{ email: ELI.email, ...fields }] });
 }
@@ -59,6 +80,7 @@ test("a player asked for the cash offer gets the cash dialog after log-in; a tap
   page,
 }) => {
   await setPlayer({ showCashModal: true, showPushOffer: false });
+  const openings = await countOpenings(page, "vexo-cash-dialog");
   await openHome(page);
   await logIn(page, ELI);
 
@@ -81,11 +103,16 @@ test("a player asked for the cash offer gets the cash dialog after log-in; a tap
   await tapBeside(page);
   await page.waitForTimeout(300);
   await expect(dialog).toBeVisible();
-  // Only one dialog, though the check ran once.
   await expect(dialog).toHaveCount(1);
 
   await dialog.getByRole("button", { name: "MAYBE LATER" }).click();
   await expect(dialog).toHaveCount(0);
+  // Well past the offer's own wait, no second cash dialog has come.
+  expect(await jumpWhenQuiet(page, 5_000)).toBe(true);
+  await networkQuiet(page);
+  await page.waitForTimeout(300);
+  await expect(dialog).toHaveCount(0);
+  expect(await openings()).toBe(1);
 });
 
 test("a linked player opens the cash dialog from the cash card; the explanation stays open when it is opened again", async ({
@@ -175,3 +202,86 @@ test("the push offer asks for at least one choice, then sends the game choice on
   expect(sent).toHaveLength(1);
   expect(sent[0]?.body).toEqual({ game: true, marketing: false });
 });
+
+// The push options sent while the server holds the request past the app's
+// 30-second time-out: the server saves them a few seconds of real time later,
+// after the page's clock has jumped over the time-out.
+
+interface TopicCall {
+  action: "subscribe" | "unsubscribe";
+  topic: string;
+}
+
+function topicCalls(page: Page): Promise<TopicCall[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __firebaseRecorder: { topicCalls: TopicCall[] } }).__firebaseRecorder
+        .topicCalls,
+  );
+}
+
+const subscribed = (calls: TopicCall[]) =>
+  calls.filter((call) => call.action === "subscribe").map((call) => call.topic);
+
+for (const nextRead of ["pull to refresh", "the next start"] as const) {
+  test(`push options saved after the time-out: the load error at 30 s, and ${nextRead} subscribes the device to the saved topics`, async ({
+    page,
+  }) => {
+    await setPlayer({ showCashModal: false, showPushOffer: true });
+    const { grant } = await seedPlayer(page, ELI);
+    await openHome(page);
+    const offer = pushOffer(page);
+    await expect(offer).toBeVisible({ timeout: 10_000 });
+    await offer.getByRole("checkbox", { name: "Game Announcements" }).check();
+    await offer.getByRole("checkbox", { name: /^Deals, promotions/ }).check();
+
+    const path = `api/v6.1/user/push-options/${ELI.userId}`;
+    await addFault({ path, method: "PUT", delayMs: 8000, times: 1 });
+    await offer.getByRole("button", { name: "ENABLE NOTIFICATIONS" }).click();
+    await expect.poll(async () => (await journal(path, "PUT")).length).toBe(1);
+    await page.clock.fastForward(29_000);
+    await expect(offer.getByRole("img", { name: "Enabling notifications" })).toBeVisible();
+
+    // At 30 s: the offer closes as after any answer, the load error shows and
+    // the device is subscribed to nothing.
+    await page.clock.fastForward(1_500);
+    await expect(offer).toHaveCount(0);
+    await expect(
+      page.getByRole("status").filter({
+        hasText: "We're having trouble loading your data right now. Please try again later.",
+      }),
+    ).toBeVisible();
+    expect(subscribed(await topicCalls(page))).toEqual([]);
+    if (nextRead === "pull to refresh")
+      await page.screenshot({ path: `${SHOTS}/session_push_at_30s.png` });
+
+    // The late answer: the server saves both options.
+    await expect
+      .poll(
+        async () => {
+          const user = (await apiGet(`api/v6.1/user/${ELI.userId}`, grant.authToken)).user as {
+            pushOptions?: unknown;
+          };
+          return user.pushOptions;
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual({ game: true, marketing: true });
+
+    if (nextRead === "pull to refresh") {
+      await pullToRefresh(page);
+    } else {
+      await page.reload();
+      await passSplashWait(page);
+      await expect(page.getByTestId("home-scroll")).toBeVisible({ timeout: 20_000 });
+      await settleFirstLoad(page);
+    }
+    await expect
+      .poll(async () => subscribed(await topicCalls(page)))
+      .toEqual(["trz_game", "trz_marketing"]);
+    // The server asks for the offer no more, and the choice was sent once.
+    await page.clock.runFor(2000);
+    await expect(offer).toHaveCount(0);
+    expect(await journal(path, "PUT")).toHaveLength(1);
+  });
+}

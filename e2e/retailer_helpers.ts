@@ -35,7 +35,7 @@ export async function homeAsPlayer(page: Page, account: Account = CASEY): Promis
  */
 export async function openLinkingThroughPort(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const ports = await import(/* @vite-ignore */ `${"/src/app/controller/ports.ts"}`);
+    const ports = await import(/* @vite-ignore */ `${"/src/app/controller/shared/ports.ts"}`);
     const counter = window as unknown as { __linkedRuns: number };
     counter.__linkedRuns = 0;
     await ports.openAccountLinkingDialog(() => {

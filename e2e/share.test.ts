@@ -1,8 +1,8 @@
 // The share bar under the pick form and its dialogs: without a saved pick set
 // every tile says so; after submitting picks, Facebook and X share only the
-// text copied in the dialog and open the network's share page with the
-// encoded link; the Instagram dialog shows the server's picks image and a long
-// press saves the framed picture as a PNG.
+// text copied in the dialog and open the network's share page (Facebook's
+// with the encoded link, X's compose page empty); the Instagram dialog shows
+// the server's picks image and a long press saves the framed picture as a PNG.
 
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
@@ -117,7 +117,7 @@ test("without a saved pick set every tile of the share bar says so and opens not
   await page.screenshot({ animations: "disabled", path: `${SHOTS}/share_bar_no_pick.png` });
 });
 
-test("after submitting picks, X and Facebook share only the copied text and open the encoded share page", async ({
+test("after submitting picks, X and Facebook share only the copied text and open their share pages", async ({
   page,
 }) => {
   const { grant, userId } = await seedPlayer(page, CASEY);
@@ -144,12 +144,9 @@ test("after submitting picks, X and Facebook share only the copied text and open
   await expectToastShown(page, "Text copied");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   await x.getByRole("button", { name: "SHARE ON X" }).click();
-  // The launcher hands on the address as the URL parser writes it (a quote as %27).
-  await expect
-    .poll(() => launched(page))
-    .toEqual([new URL(`https://x.com/intent/tweet?text=${encodeURIComponent(text)}`).href]);
-  const tweet = new URL((await launched(page))[0]);
-  expect([...tweet.searchParams]).toEqual([["text", text]]);
+  // The compose page opens empty: the player pastes the copied text there.
+  await expect.poll(() => launched(page)).toEqual(["https://x.com/intent/tweet?text="]);
+  expect((await launched(page))[0].endsWith("text=")).toBe(true);
 
   // Another text copied meanwhile: refused until the text is copied again.
   await page.evaluate(() => navigator.clipboard.writeText("something else"));

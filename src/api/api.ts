@@ -113,7 +113,7 @@ function grantIsStale(loginTime: string): boolean {
 async function applyTokenRule(): Promise<void> {
   if (!grantIsStale(SharedPreferenceUtil.getString("loginTime"))) return;
   const hook = tokenRefreshHook;
-  if (hook === null || hook.isRefreshing()) return;
+  if (hook === null || hook.isRefreshing() || hook.isDeferred()) return;
   try {
     await hook.refresh();
   } catch {
@@ -128,6 +128,11 @@ async function applyTokenRule(): Promise<void> {
 export interface TokenRefreshHook {
   /** True while a token refresh runs. */
   isRefreshing(): boolean;
+  /**
+   * True while a refresh that failed waits for the next pull to refresh,
+   * resume or start: a 403 reply does not try it again meanwhile.
+   */
+  isDeferred(): boolean;
   /** Refreshes the token in the background; fails when there is no token controller. */
   refresh(): Promise<void>;
 }
@@ -154,8 +159,19 @@ async function awaitHomeForbiddenHook(reply: HttpReply): Promise<void> {
   if (reply.status === 403) await retailerForbiddenHook();
 }
 
+export interface ParseOptions {
+  /**
+   * False: a 403 reply goes on without the token rule, for a request whose
+   * 403 is itself the answer its caller looks for.
+   */
+  tokenRule?: boolean;
+}
+
 /** Builds the `Response` of an HTTP reply. */
-export async function parseResponse(reply: HttpReply): Promise<Response> {
+export async function parseResponse(
+  reply: HttpReply,
+  { tokenRule = true }: ParseOptions = {},
+): Promise<Response> {
   const bodyString = utf8Decoder.decode(reply.body);
   let body: unknown = null;
   try {
@@ -164,7 +180,7 @@ export async function parseResponse(reply: HttpReply): Promise<Response> {
     body = null;
   }
 
-  if (reply.status === 403) await applyTokenRule();
+  if (reply.status === 403 && tokenRule) await applyTokenRule();
 
   if (body === "") body = replyText(reply);
 
@@ -227,6 +243,7 @@ export class ApiService {
     headers: Headers,
     body?: JsonMap,
     onReply?: (reply: HttpReply) => void | Promise<void>,
+    options: ParseOptions = {},
   ): Promise<Response> {
     try {
       const reply = await sendHttp({
@@ -237,7 +254,7 @@ export class ApiService {
         timeoutMs: this.timeout * 1000,
       });
       await onReply?.(reply);
-      return await parseResponse(reply);
+      return await parseResponse(reply, options);
     } catch {
       return connectionFailure();
     }
@@ -264,9 +281,9 @@ export class ApiService {
     return parseResponse(reply);
   }
 
-  getPrivate(path: string): Promise<Response> {
+  getPrivate(path: string, options: ParseOptions = {}): Promise<Response> {
     const headers = { "Content-Type": "application/json;", Authorization: this.storedBearer() };
-    return this.send("GET", this.baseUrl + path, headers);
+    return this.send("GET", this.baseUrl + path, headers, undefined, undefined, options);
   }
 
   /** A POST without a bearer token (the token requests). */

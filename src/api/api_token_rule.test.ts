@@ -28,8 +28,12 @@ const forbidden = (): HttpReply => ({
   body: new TextEncoder().encode('{"detail":"Token expired"}'),
 });
 
-/** The token controller as the API client sees it: the refresh flag and the background refresh. */
+/**
+ * The token controller as the API client sees it: the refresh flag, a failed
+ * refresh waiting for its retry, and the background refresh.
+ */
 let refreshing = false;
+let deferred = false;
 
 /** A refresh that, like the real one, holds the flag while it runs (1 s here). */
 function installAuth() {
@@ -38,7 +42,7 @@ function installAuth() {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     refreshing = false;
   });
-  setTokenRefreshHook({ isRefreshing: () => refreshing, refresh });
+  setTokenRefreshHook({ isRefreshing: () => refreshing, isDeferred: () => deferred, refresh });
   return refresh;
 }
 
@@ -64,6 +68,7 @@ beforeEach(() => {
   prefs.clear();
   setTokenRefreshHook(null);
   refreshing = false;
+  deferred = false;
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -129,10 +134,16 @@ describe("403 token rule", () => {
     expect(refresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
   });
 
-  it("starts no refresh while one is already running", async () => {
+  it.each([
+    ["while one is already running", () => (refreshing = true)],
+    [
+      "while a failed one waits for the next pull to refresh, resume or start",
+      () => (deferred = true),
+    ],
+  ])("starts no refresh %s", async (_name, setup) => {
     const refresh = installAuth();
     grantedSecondsAgo(600);
-    refreshing = true;
+    setup();
 
     const reply = tracked(parseResponse(forbidden()));
     await flush();
@@ -148,6 +159,7 @@ describe("403 token rule", () => {
       () =>
         setTokenRefreshHook({
           isRefreshing: () => false,
+          isDeferred: () => false,
           refresh: () => {
             throw new Error("AuthController is not registered");
           },

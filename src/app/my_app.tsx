@@ -3,8 +3,8 @@
 // the analytics route observer and the system back action.
 
 import { useEffect } from "react";
-import { AuthController } from "@/app/controller/auth_controller";
-import { startLaunchTokenStep } from "@/app/controller/token_step_retry";
+import { AuthController } from "@/app/controller/session/auth_controller";
+import { startLaunchTokenStep } from "@/app/controller/session/token_step_retry";
 import { exitApp, listenBackButton } from "@/platform/back_button";
 import { analytics } from "@/platform/firebase";
 import { appNavigator } from "@/platform/navigator";
@@ -72,7 +72,10 @@ export function MyApp() {
     // The home page's code loads while the splash page waits: not before the
     // start-up token step has had its time, whose requests it would slow down.
     afterFirstPaintWhenIdle(() => AppRouter.preload(), HOME_PRELOAD_DELAY_MS);
-    return listenBackButton(() => appNavigator.handleSystemBack());
+    return listenBackButton(
+      () => appNavigator.handleSystemBack(),
+      () => appNavigator.handleEscape(),
+    );
   }, []);
   return (
     <ResponsiveBreakpoints>

@@ -1,10 +1,10 @@
 // The system back action: the Android back button in the app, Escape in the
-// browser. Both run the same handler.
+// browser (which has a handler of its own when the caller gives one).
 
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 
-export function listenBackButton(handler: () => void): () => void {
+export function listenBackButton(handler: () => void, onEscape: () => void = handler): () => void {
   if (Capacitor.isNativePlatform()) {
     const registration = App.addListener("backButton", () => handler());
     return () => {
@@ -12,7 +12,7 @@ export function listenBackButton(handler: () => void): () => void {
     };
   }
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === "Escape") handler();
+    if (event.key === "Escape") onEscape();
   };
   window.addEventListener("keydown", onKey);
   return () => window.removeEventListener("keydown", onKey);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, SNACKBAR_ANIMATION_MS, SNACKBAR_DURATION_MS } from "./navigator";
@@ -32,6 +33,64 @@ function Loads({ title }: { title: string }) {
 
 let nav: AppNavigator;
 
+/** Dialog B: a field and a button. */
+function Second() {
+  const handle = usePopupHandle();
+  return (
+    <div>
+      <input aria-label="B field" />
+      <button type="button" onClick={() => handle?.close()}>
+        B close
+      </button>
+    </div>
+  );
+}
+
+/** Dialog A: a close button and the button that opens B over it. */
+function First() {
+  const handle = usePopupHandle();
+  return (
+    <div>
+      <button type="button" onClick={() => handle?.close()}>
+        A close
+      </button>
+      <button type="button" onClick={() => nav.openDialog(<Second />)}>
+        open B
+      </button>
+    </div>
+  );
+}
+
+/** A page whose button opens dialog A, and one whose dialog replaces itself with B. */
+function OpenerPage() {
+  return (
+    <div>
+      <button type="button" onClick={() => nav.openDialog(<First />)}>
+        open A
+      </button>
+      <button type="button" onClick={() => nav.openDialog(<Chooser />)}>
+        open chooser
+      </button>
+    </div>
+  );
+}
+
+/** Closes itself and opens B in the same step, as the account chooser opens the log-in. */
+function Chooser() {
+  const handle = usePopupHandle();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        handle?.close();
+        nav.openDialog(<Second />);
+      }}
+    >
+      go on
+    </button>
+  );
+}
+
 /** Runs a synchronous navigator call inside act() and returns its result. */
 function inAct<T>(fn: () => T): T {
   let result!: T;
@@ -46,6 +105,7 @@ beforeEach(async () => {
   nav.setRoutes([
     { name: "/home", page: () => <Page name="home" /> },
     { name: "/other", page: () => <Page name="other" /> },
+    { name: "/opener", page: () => <OpenerPage /> },
   ]);
   render(<NavigatorHost nav={nav} />);
   await act(() => nav.start("/home"));
@@ -165,6 +225,87 @@ describe("accessible names", () => {
   });
 });
 
+describe("keyboard focus", () => {
+  const focused = () => document.activeElement;
+
+  beforeEach(async () => {
+    await act(async () => {
+      void nav.toNamed("/opener");
+    });
+  });
+
+  it("the top of two stacked dialogs takes the focus and keeps Tab inside; each one closed gives it back to its opener", async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "open A" }));
+    expect(focused()).toBe(screen.getByRole("button", { name: "A close" }));
+
+    await user.tab();
+    await user.keyboard("{Enter}");
+    // B opens on a text field: B holds the focus itself, and Tab enters the field.
+    expect(focused()).toBe(screen.getAllByRole("dialog").at(-1));
+    await user.tab();
+    const field = screen.getByRole("textbox", { name: "B field" });
+    expect(focused()).toBe(field);
+    await user.tab();
+    await user.tab();
+    expect(focused()).toBe(field);
+    await user.tab({ shift: true });
+    expect(focused()).toBe(screen.getByRole("button", { name: "B close" }));
+
+    await user.keyboard("{Enter}");
+    expect(focused()).toBe(screen.getByRole("button", { name: "open B" }));
+    await user.click(screen.getByRole("button", { name: "A close" }));
+    expect(focused()).toBe(screen.getByRole("button", { name: "open A" }));
+  });
+
+  it("a dialog whose opener went with the dialog it sat in gives the focus to that dialog's opener", async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "open chooser" }));
+    await user.click(screen.getByRole("button", { name: "go on" }));
+    expect(focused()).toBe(screen.getByRole("dialog"));
+    await user.click(screen.getByRole("button", { name: "B close" }));
+    expect(focused()).toBe(screen.getByRole("button", { name: "open chooser" }));
+  });
+
+  it("a dialog opened with nothing focused gives the focus to the page; one without controls holds it itself", () => {
+    const handle = inAct(() => nav.openDialog(<p>Please wait</p>));
+    const dialog = screen.getByRole("dialog");
+    expect(focused()).toBe(dialog);
+    fireEvent.keyDown(dialog, { key: "Tab" });
+    expect(focused()).toBe(dialog);
+    act(() => handle.close());
+    expect(focused()).toBe(document.querySelector(".nav-page:not([inert])"));
+  });
+
+  it("focus moved outside the top dialog comes back into it", () => {
+    inAct(() => nav.openDialog(<First />));
+    act(() => screen.getByRole("button", { name: "open A" }).focus());
+    expect(focused()).toBe(screen.getByRole("button", { name: "A close" }));
+  });
+
+  it("Escape on a modal overlay entry does not reach the back action", () => {
+    const back = vi.fn();
+    window.addEventListener("keydown", back);
+    try {
+      const card = inAct(() =>
+        nav.insertOverlay(() => (
+          <div role="dialog" aria-modal="true" aria-label="card">
+            <button type="button">AGREE</button>
+          </div>
+        )),
+      );
+      expect(focused()).toBe(screen.getByRole("button", { name: "AGREE" }));
+      fireEvent.keyDown(focused() as Element, { key: "Escape" });
+      expect(back).not.toHaveBeenCalled();
+      act(() => card?.remove());
+      fireEvent.keyDown(document.body, { key: "Escape" });
+      expect(back).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener("keydown", back);
+    }
+  });
+});
+
 describe("system back order", () => {
   it("closes the snackbar, then the top dismissible dialog, skips a fixed one, then pops a page", async () => {
     vi.useFakeTimers();
@@ -191,6 +332,23 @@ describe("system back order", () => {
     act(() => fixed.close());
     act(() => nav.handleSystemBack());
     expect(nav.currentRoute).toBe("/home");
+  });
+
+  it("Escape closes the top dismissible dialog before the snackbar, keeps a fixed one, and else is the back action", () => {
+    const fixed = inAct(() => nav.openDialog(<div>fixed</div>, { barrierDismissible: false }));
+    const plain = inAct(() => nav.openDialog(<div>plain</div>));
+    act(() => {
+      nav.showSnackbar({ message: "hello", backgroundColor: "red" });
+    });
+    act(() => nav.handleEscape());
+    expect(plain.isOpen).toBe(false);
+    expect(nav.isSnackbarOpen).toBe(true);
+    act(() => nav.handleEscape());
+    expect(fixed.isOpen).toBe(true);
+    expect(nav.isSnackbarOpen).toBe(true);
+    act(() => fixed.close());
+    act(() => nav.handleEscape());
+    expect(nav.getSnapshot().snackbar?.phase).toBe("closing");
   });
 
   it("leaves through the exit handler when only the first page is left", () => {

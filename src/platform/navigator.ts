@@ -162,6 +162,20 @@ export class AppNavigator {
   }
 
   /**
+   * Escape in the browser: the system back action, except that a dialog or
+   * sheet on top takes it first, before a snackbar: it closes when a tap
+   * beside it would close it, and stays otherwise.
+   */
+  handleEscape(): void {
+    const top = this.popups.top;
+    if (!top) {
+      this.handleSystemBack();
+      return;
+    }
+    if (top.barrierDismissible) top.handle.close();
+  }
+
+  /**
    * Lets a page take the system back action first (the video page leaves full
    * screen with it): the last one added is asked, and the action goes on as
    * usual when it answers false. Returns the remover.

@@ -1,7 +1,8 @@
 // Draws the navigator: the pages (only the top one visible, the others kept
 // alive underneath), the dialogs and sheets above their page, the overlay
 // entries above everything, and the snackbar on top. Every dialog and sheet
-// is a modal dialog with an accessible name. A change of the screen scale
+// is a modal dialog with an accessible name, and the modal layer on top holds
+// the keyboard focus (navigator/modal_focus.ts). A change of the screen scale
 // draws the pages and popups again.
 
 import {
@@ -17,17 +18,20 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import "./navigator.css";
 import {
   type AppNavigator,
   appNavigator,
+  type NavigatorSnapshot,
   type PopupEntry,
   type PopupHandle,
   type PopupKind,
   type SnackbarState,
 } from "./navigator";
+import { ModalFocus } from "./navigator/modal_focus";
 import { useScreenScale } from "./responsive";
 import type { ScreenScale } from "./screen";
 
@@ -38,9 +42,45 @@ export function usePopupHandle(): PopupHandle | null {
   return useContext(PopupContext);
 }
 
+/** The keys of every popup and overlay entry. */
+function layerKeys(snapshot: NavigatorSnapshot): string[] {
+  const keys = snapshot.stack.filter((entry) => entry.kind !== "page").map((entry) => entry.key);
+  return [...keys, ...snapshot.overlays.map((overlay) => overlay.key)];
+}
+
+/**
+ * The focus handling of the host whose root element is `root`: set up as the
+ * host comes on screen, told of every change of the layers before they are
+ * drawn (the focus is still where it was) and after.
+ */
+function useModalFocus(
+  nav: AppNavigator,
+  root: RefObject<HTMLDivElement | null>,
+): ModalFocus | null {
+  const [focus, setFocus] = useState<ModalFocus | null>(null);
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const topPage = () =>
+      [...element.querySelectorAll<HTMLElement>(":scope > .nav-page")].at(-1) ?? null;
+    const modal = new ModalFocus(element, topPage);
+    modal.noteLayers(layerKeys(nav.getSnapshot()));
+    const unsubscribe = nav.subscribe(() => modal.noteLayers(layerKeys(nav.getSnapshot())));
+    setFocus(modal);
+    return () => {
+      unsubscribe();
+      modal.dispose();
+    };
+  }, [nav, root]);
+  useLayoutEffect(() => focus?.sync());
+  return focus;
+}
+
 export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
   const state = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   const scale = useScreenScale();
+  const root = useRef<HTMLDivElement>(null);
+  const focus = useModalFocus(nav, root);
 
   useEffect(() => {
     nav.setMounted(true);
@@ -53,13 +93,15 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
   });
 
   return (
-    <div className="nav-root">
+    <div ref={root} className="nav-root">
       {state.stack.map((entry, i) =>
         entry.kind === "page" ? (
           <div
             key={entry.key}
             className="nav-page"
             data-route={entry.name}
+            // The focus comes back to the page when a closed dialog's opener is gone.
+            tabIndex={i === topPage ? -1 : undefined}
             aria-hidden={i < topPage ? true : undefined}
             inert={i < topPage ? true : undefined}
             style={i < topPage ? { visibility: "hidden" } : undefined}
@@ -71,7 +113,12 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: AppNavigator }) {
         ),
       )}
       {state.overlays.map((overlay) => (
-        <OverlayLayer key={overlay.key} build={overlay.build} />
+        <OverlayLayer
+          key={overlay.key}
+          layerKey={overlay.key}
+          build={overlay.build}
+          focus={focus}
+        />
       ))}
       {state.snackbar && <SnackbarView nav={nav} snackbar={state.snackbar} />}
     </div>
@@ -97,8 +144,28 @@ const Scaled = memo(function Scaled({
   );
 });
 
-function OverlayLayer({ build }: { build: () => ReactNode }) {
-  return <div className="nav-overlay">{build()}</div>;
+function OverlayLayer({
+  layerKey,
+  build,
+  focus,
+}: {
+  layerKey: string;
+  build: () => ReactNode;
+  focus: ModalFocus | null;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  // An entry's modal dialog may be drawn after the entry (its code loading).
+  useEffect(() => {
+    if (!element.current || !focus) return;
+    const observer = new MutationObserver(() => focus.sync());
+    observer.observe(element.current, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [focus]);
+  return (
+    <div ref={element} className="nav-overlay" data-layer={layerKey}>
+      {build()}
+    </div>
+  );
 }
 
 /** The name a popup gets when it has neither a label nor a title. */
@@ -167,6 +234,7 @@ function PopupLayer({ entry, scale }: { entry: PopupEntry; scale: ScreenScale })
       className={`nav-popup nav-popup-${entry.kind}`}
       role="presentation"
       data-popup={entry.name ?? entry.kind}
+      data-layer={entry.key}
     >
       {/* The barrier takes every tap beside the popup. */}
       <div
@@ -177,7 +245,13 @@ function PopupLayer({ entry, scale }: { entry: PopupEntry; scale: ScreenScale })
         aria-hidden
       />
       <div className={`nav-popup-frame nav-align-${entry.align}`}>
-        <div ref={content} className="nav-popup-content" role="dialog" aria-modal="true">
+        <div
+          ref={content}
+          className="nav-popup-content"
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+        >
           <PopupContext.Provider value={entry.handle}>
             <Scaled element={entry.element} scale={scale} />
           </PopupContext.Provider>
@@ -189,6 +263,8 @@ function PopupLayer({ entry, scale }: { entry: PopupEntry; scale: ScreenScale })
 
 function SnackbarView({ nav, snackbar }: { nav: AppNavigator; snackbar: SnackbarState }) {
   const { options, phase } = snackbar;
+  const position = options.position ?? "bottom";
+  const margin = options.margin;
   const start = useRef<number | null>(null);
   const bar = useRef<HTMLDivElement>(null);
 
@@ -212,12 +288,14 @@ function SnackbarView({ nav, snackbar }: { nav: AppNavigator; snackbar: Snackbar
     <div
       ref={bar}
       key={snackbar.key}
-      className={`nav-snackbar nav-snackbar-${options.position ?? "bottom"} ${
-        phase === "closing" ? "is-closing" : ""
-      }`}
+      className={`nav-snackbar nav-snackbar-${position} ${phase === "closing" ? "is-closing" : ""}`}
       role="status"
       aria-live="polite"
-      style={{ background: options.backgroundColor, color: options.textColor ?? "#ffffff" }}
+      style={{
+        background: options.backgroundColor,
+        color: options.textColor ?? "#ffffff",
+        ...(margin === undefined ? {} : { left: margin, right: margin, [position]: margin }),
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

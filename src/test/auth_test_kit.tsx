@@ -3,8 +3,8 @@
 // look-ups of what the navigator shows.
 
 import { act, render, screen } from "@testing-library/react";
-import type { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";

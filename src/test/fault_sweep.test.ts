@@ -15,12 +15,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiChecker } from "@/api/handler";
 import { HomeParser } from "@/app/backend/parse/home_parser";
-import { AuthController } from "@/app/controller/auth_controller";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { storePlayerRecord } from "@/app/controller/home_session";
-import { TimerController } from "@/app/controller/timer_controller";
-import { getTokenRetryingOnReconnect } from "@/app/controller/token_step_retry";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { TimerController } from "@/app/controller/home/timer_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
+import { storePlayerRecord } from "@/app/controller/session/home_session";
+import { getTokenRetryingOnReconnect } from "@/app/controller/session/token_step_retry";
 import { EnvConfig } from "@/app/helper/env_config";
 import { LoginResponseModel } from "@/app/models/login_response_model";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";

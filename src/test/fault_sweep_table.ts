@@ -13,23 +13,22 @@
 import { expect } from "vitest";
 import { LOAD_ERROR_MESSAGE } from "@/api/handler";
 import type { HomeParser } from "@/app/backend/parse/home_parser";
-import type { AuthController } from "@/app/controller/auth_controller";
-import { SESSION_EXPIRED_MESSAGE } from "@/app/controller/auth_controller";
-import type { GroupController } from "@/app/controller/group_controller";
-import { LOGIN_REFUSED_MESSAGE } from "@/app/controller/home_account";
-import type { HomeController } from "@/app/controller/home_controller";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { NO_CONNECTION_MESSAGE } from "@/app/controller/reply";
+import { LOGIN_REFUSED_MESSAGE } from "@/app/controller/account/home_account";
+import type { GroupController } from "@/app/controller/groups/group_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import {
   createVexoAccount,
   linkVexoAccount,
   type RetailerOutcome,
   resetVexoPassword,
   validateVexoEmail,
-} from "@/app/controller/retailer_link";
-import { SponsorController } from "@/app/controller/sponsor_controller";
+} from "@/app/controller/retailer/retailer_link";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
+import type { AuthController } from "@/app/controller/session/auth_controller";
+import { NO_CONNECTION_MESSAGE } from "@/app/controller/shared/reply";
 import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service";
 import {
   SharedPreferenceUtil,
@@ -203,13 +202,13 @@ export const SWEEP_TABLE: SweepCase[] = [
     reach: "logged in: the background refresh (timer or a 403) with the stored refresh token",
     as: CASEY,
     act: async (app) => app.auth.refreshingTokenByTimer(),
-    // A refresh the server does not answer with a grant is a refused one: the
-    // player's session ends and an anonymous grant is asked for.
-    shows: { server: SESSION_EXPIRED_MESSAGE, offline: NO_CONNECTION_MESSAGE },
+    // Only a refusal of the refresh token ends the session: after a server
+    // error or no answer the player keeps the stored grant.
+    shows: { server: LOAD, offline: NO_CONNECTION_MESSAGE },
     kept: (app) => {
-      if (SharedPreferenceUtil.getInt("uid") !== 0) expect(app.home.isLoggedIn).toBe(true);
+      expect(app.home.isLoggedIn).toBe(true);
+      expect(SharedPreferenceUtil.getInt("uid")).toBe(CASEY.userId);
     },
-    repeatSends: "tokenRequest",
     succeeded: () => expect(SharedPreferenceUtil.getString("loginToken")).not.toBe(""),
   },
   {
@@ -674,9 +673,13 @@ export const SWEEP_TABLE: SweepCase[] = [
     },
     act: async ({ group }) => group.onJoinGroupPressed(),
     shows: loads,
+    // The pick stays; the password is emptied whatever the outcome.
     kept: ({ group }) => {
       expect(group.selectedActiveGroupId).toBe(502);
-      expect(group.joinPassword.text).toBe("MudPass#2026");
+      expect(group.joinPassword.text).toBe("");
+    },
+    again: ({ group }) => {
+      group.joinPassword.text = "MudPass#2026";
     },
     succeeded: ({ group }) => expect(group.currentGroups.map((g) => g.groupId)).toContain(502),
   },

@@ -2,9 +2,9 @@
 // fresh registry with the round controllers, and replies of the game server.
 
 import type { Response } from "@/api/api";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { TimerController } from "@/app/controller/timer_controller";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { TimerController } from "@/app/controller/home/timer_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { appNavigator } from "@/platform/navigator";

@@ -13,7 +13,7 @@ beforeEach(async () => {
   const { ScreenBinding } = await import("@/app/backend/bindings/screen_binding");
   const { registerControllerHooks } = await import("@/app/backend/bindings/home_binding");
   const { bindHomePageDialogs } = await import("@/app/backend/bindings/home_page_code");
-  const { loadAccountOperations } = await import("@/app/controller/home_account_loader");
+  const { loadAccountOperations } = await import("@/app/controller/account/home_account_loader");
   await new ScreenBinding().dependencies();
   bindHomePageDialogs();
   registerControllerHooks();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
 import { appNavigator } from "@/platform/navigator";
 import { orientationRecorder } from "@/platform/orientation";
 import { registry } from "@/platform/registry";

@@ -18,8 +18,8 @@
 
 import "./youtube_view.css";
 import { type TouchEvent, useEffect, useRef } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
 import { videoEmbedUrl } from "@/app/utils/media_settings";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { appNavigator } from "@/platform/navigator";

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenBinding } from "@/app/backend/bindings/screen_binding";
-import { setScreenPorts } from "@/app/controller/ports";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { setScreenPorts } from "@/app/controller/shared/ports";
 import { EnvConfig } from "@/app/helper/env_config";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { globalOverlays } from "@/app/screens/common/global_overlays";

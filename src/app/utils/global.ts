@@ -8,7 +8,7 @@
 // the bindings fill at start-up.
 
 import type { ReactNode } from "react";
-import { overlayPort } from "@/app/controller/ports";
+import { overlayPort } from "@/app/controller/shared/ports";
 import { type AppNavigator, appNavigator, type OverlayHandle } from "@/platform/navigator";
 
 export interface PersistentPopupOptions {

@@ -5,7 +5,6 @@ import {
   formatPostedTime,
   joinNames,
   overallRankText,
-  pointsPerPlayerText,
   postedNow,
   wildCardPickLabel,
   wildCardResultLabel,
@@ -59,18 +58,6 @@ describe("posted times", () => {
 });
 
 describe("numbers of the group views", () => {
-  it.each([
-    [7, "7.00"],
-    [12, "12.00"],
-    [12.5, "12.50"],
-    [7.125, "7.125"],
-    [12.345, "12.345"],
-    [0, "0.00"],
-    [null, ""],
-  ])("points per player %s show as %s", (value, text) => {
-    expect(pointsPerPlayerText(value)).toBe(text);
-  });
-
   it.each([
     [12, "12.0"],
     [12.5, "12.5"],

@@ -1,6 +1,6 @@
 // How group play writes its numbers, names and times: the posted time of a
-// message (sent and shown), a group's average and points per player, a
-// member's overall rank and the wild-card labels of a member's pick history.
+// message (sent and shown), a group's average score per player, a member's
+// overall rank and the wild-card labels of a member's pick history.
 
 import { DateTime } from "luxon";
 import { formatServerTime, parseServerTime } from "./server_time";
@@ -41,16 +41,6 @@ export function shortestDecimal(value: number): string {
 /** A group's average score per player ("12.0", "12.5"); "" when absent. */
 export function avgScoreText(value: number | null | undefined): string {
   return value === null || value === undefined ? "" : shortestDecimal(value);
-}
-
-/**
- * Points per player of the top groups: at least two decimals, more when the
- * number has more (7 → "7.00", 12.5 → "12.50", 7.125 → "7.125").
- */
-export function pointsPerPlayerText(value: number | null | undefined): string {
-  if (value === null || value === undefined) return "";
-  const decimals = shortestDecimal(value).length - String(Math.trunc(value)).length;
-  return value.toFixed(decimals > 2 ? decimals - 1 : 2);
 }
 
 /** A member's overall rank: "#" + rank when ranked with points and eligible, else "N/A". */

@@ -76,6 +76,8 @@ export interface SnackbarOptions {
   /** How long the bar stays, in milliseconds (default 3000). */
   durationMs?: number;
   position?: "top" | "bottom";
+  /** Space between the bar and the screen's edges, in CSS pixels (default 10). */
+  margin?: number;
 }
 
 export interface SnackbarState {

@@ -1,4 +1,4 @@
-import { setCashDialogPort } from "@/app/controller/ports_cash";
+import { setCashDialogPort } from "@/app/controller/cash/ports_cash";
 
 // The retailer-cash dialog and the push offer, loaded on first use.
 

@@ -1,7 +1,7 @@
 // Fills the group-play dialog port with the group screens' dialogs, each
 // loaded on first use. Openers not filled here stay no-ops.
 
-import { setGroupDialogPorts } from "@/app/controller/ports_groups";
+import { setGroupDialogPorts } from "@/app/controller/groups/ports_groups";
 import type { PopupHandle } from "@/platform/navigator";
 
 const popups = () => import("@/app/screens/home/group/group_popups");

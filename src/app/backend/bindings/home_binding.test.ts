@@ -9,12 +9,12 @@ vi.mock("@/platform/http", async (importOriginal) => ({
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 const SECTION_CONTROLLERS = [
-  ["TimerController", "@/app/controller/timer_controller"],
-  ["LiveTimingController", "@/app/controller/live_timing_controller"],
-  ["GroupController", "@/app/controller/group_controller"],
-  ["PrizesController", "@/app/controller/prizes_controller"],
-  ["LeaderBoardController", "@/app/controller/leader_board_controller"],
-  ["SponsorController", "@/app/controller/sponsor_controller"],
+  ["TimerController", "@/app/controller/home/timer_controller"],
+  ["LiveTimingController", "@/app/controller/sections/live_timing_controller"],
+  ["GroupController", "@/app/controller/groups/group_controller"],
+  ["PrizesController", "@/app/controller/sections/prizes_controller"],
+  ["LeaderBoardController", "@/app/controller/sections/leader_board_controller"],
+  ["SponsorController", "@/app/controller/sections/sponsor_controller"],
 ] as const;
 
 async function sectionTypes() {
@@ -32,8 +32,8 @@ describe("the home bindings", () => {
   });
 
   it("the start-up registers its two controllers only; the home page adds the sections'", async () => {
-    const { AuthController } = await import("@/app/controller/auth_controller");
-    const { HomeController } = await import("@/app/controller/home_controller");
+    const { AuthController } = await import("@/app/controller/session/auth_controller");
+    const { HomeController } = await import("@/app/controller/home/home_controller");
     const { HomeBinding, HomePageBinding } = await import("./home_binding");
     const types = await sectionTypes();
 
@@ -52,7 +52,7 @@ describe("the home bindings", () => {
     // A fresh module graph: the account operations are not loaded yet.
     vi.resetModules();
     (await import("@/app/helper/env_config")).EnvConfig.init("http://game.test/");
-    const fresh = await import("@/app/controller/home_controller");
+    const fresh = await import("@/app/controller/home/home_controller");
     const early = new fresh.HomeController();
     void early.getStateDataById(7).catch(() => {});
     expect(early.fetchingStates).toBe(false);
@@ -61,7 +61,7 @@ describe("the home bindings", () => {
     vi.resetModules();
     (await import("@/app/helper/env_config")).EnvConfig.init("http://game.test/");
     const { HomePageBinding } = await import("./home_binding");
-    const { HomeController } = await import("@/app/controller/home_controller");
+    const { HomeController } = await import("@/app/controller/home/home_controller");
     await new HomePageBinding().dependencies();
     const home = new HomeController();
     void home.getStateDataById(7).catch(() => {});

@@ -1,19 +1,23 @@
 import { setTokenRefreshHook } from "@/api/api";
-import { AuthController } from "@/app/controller/auth_controller";
-import { loadAccountOperations } from "@/app/controller/home_account_loader";
-import { HomeController } from "@/app/controller/home_controller";
-import { setHomeLookup } from "@/app/controller/home_lookup";
+import { loadAccountOperations } from "@/app/controller/account/home_account_loader";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { setRoundReloads } from "@/app/controller/home/timer_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
+import { setSessionHost } from "@/app/controller/session/session_host";
 import { registry } from "@/platform/registry";
 
 /**
- * Lets the token and round controllers find the registered home controller,
+ * Lets the session, group play, the sections and the round timers reach the
+ * registered home controller through their ports,
  * and a 403 reply reach the token refresh of the registered token controller
  * (none registered: the reply goes on without a refresh).
  */
 export function registerControllerHooks(): void {
-  setHomeLookup(() => registry.find(HomeController));
+  setSessionHost(() => registry.find(HomeController));
+  setRoundReloads(() => registry.find(HomeController));
   setTokenRefreshHook({
     isRefreshing: () => AuthController.isRefreshingToken,
+    isDeferred: () => AuthController.isRefreshDeferred(),
     refresh: () => registry.find(AuthController).refreshingTokenByTimer(),
   });
 }

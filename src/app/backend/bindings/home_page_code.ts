@@ -1,9 +1,9 @@
-import { GroupController } from "@/app/controller/group_controller";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { SponsorController } from "@/app/controller/sponsor_controller";
-import { TimerController } from "@/app/controller/timer_controller";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { TimerController } from "@/app/controller/home/timer_controller";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
 import { registry } from "@/platform/registry";
 import { bindCashScreens } from "./cash_screens";
 import { bindGroupScreens } from "./group_screens";

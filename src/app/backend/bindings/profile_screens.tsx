@@ -1,4 +1,4 @@
-import { setProfilePort } from "@/app/controller/ports_profile";
+import { setProfilePort } from "@/app/controller/account/ports_profile";
 
 // Fills the profile port with the edit-account dialog, loaded on first use.
 

@@ -1,5 +1,5 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import { setScreenPorts } from "@/app/controller/ports";
+import { setScreenPorts } from "@/app/controller/shared/ports";
 import { openLoadDialog } from "@/app/screens/common/load_dialog";
 import { appNavigator } from "@/platform/navigator";
 

@@ -1,5 +1,5 @@
 import { SplashParser } from "@/app/backend/parse/splash_parser";
-import { SplashController } from "@/app/controller/splash_controller";
+import { SplashController } from "@/app/controller/session/splash_controller";
 import { registry } from "@/platform/registry";
 
 export class SplashBinding {

@@ -5,7 +5,7 @@
 // one percent-encoded segment, so an e-mail address with "/", "?" or "#"
 // cannot change where the request goes.
 
-import { ApiService, type JsonMap, type Response } from "@/api/api";
+import { ApiService, type JsonMap, type ParseOptions, type Response } from "@/api/api";
 import { BuildSettings } from "@/app/helper/build_settings";
 
 /** One path segment (a blank as %20). */
@@ -50,8 +50,8 @@ export class HomeParser {
     return this.api.getPrivate("api/v6.1/game/loading-screen/3");
   }
 
-  getCurrentUser(userId: number): Promise<Response> {
-    return this.api.getPrivate(`api/v6.1/user/${seg(userId)}`);
+  getCurrentUser(userId: number, options?: ParseOptions): Promise<Response> {
+    return this.api.getPrivate(`api/v6.1/user/${seg(userId)}`, options);
   }
 
   // ---- account --------------------------------------------------------------

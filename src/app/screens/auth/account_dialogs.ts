@@ -1,8 +1,8 @@
 // The ways from the account chooser and the account menu to the sign-up and
 // edit-account forms. The forms are loaded on first use.
 
-import type { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { PopupHandle } from "@/platform/navigator";
 
 /** Opens the sign-up dialog over the home page (the chooser has closed itself). */

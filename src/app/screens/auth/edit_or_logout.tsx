@@ -2,8 +2,8 @@
 // It listens to the home controller under "loginSignUP", an id that no
 // operation updates, so it is never rebuilt while it is open.
 
-import { HOME_UPDATE_IDS, HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import { HOME_UPDATE_IDS, HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { useController } from "@/platform/get_builder";
 import { appNavigator } from "@/platform/navigator";
 import { usePopupHandle } from "@/platform/navigator_host";

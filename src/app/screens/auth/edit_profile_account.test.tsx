@@ -1,10 +1,13 @@
-import { screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { CountryModel } from "@/app/models/country_model";
+import { sendHttp } from "@/platform/http";
+import { h, w } from "@/platform/screen";
 import { openDialogs, renderHome, resetNavigator, settle } from "@/test/auth_test_kit";
 import { type FakeReply, type FakeRoutes, installServer } from "@/test/home_account_test_kit";
+import { CustomCupertinoLikeSwitch } from "./profile_sections";
 
 vi.mock("@/platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/platform/http")>()),
@@ -148,5 +151,173 @@ describe("EditProfileAccount", () => {
     await closed;
     expect(openDialogs()).toEqual([]);
     expect(home.pushGameAnnouncements.value).toBe(false);
+  });
+});
+
+const ADULT = "I am 18 years or older.";
+const UNDER_18 = "I am under 18 years of age Show additional options.";
+const OVER_13 = "I am over 13 but under 18 years of age and do not live in the EU.";
+const OVER_16 = "I am over 16 but under 18 years of age and live in the EU.";
+const CHOOSE_ONE = "*Please choose one of the above options.";
+const CHECK_RANGE = "Please check an age range.";
+const REFUSAL =
+  "IF NEITHER OF THE ABOVE OPTIONS APPLIES TO YOU, WE ARE UNABLE TO ALLOW YOU TO PLAY VEXOFANTASY DUE TO PERSONAL SECURITY RULES";
+// No season year is stored: the acknowledgements name the current year.
+const YEAR = new Date().getFullYear();
+
+/** The texts of a view's headings, paragraphs and runs, exactly as written (blanks included). */
+function textsOf(view: HTMLElement): string[] {
+  return [...view.querySelectorAll("h2, h3, p, span, strong")].map((e) => e.textContent ?? "");
+}
+
+/** The age block: its marked choice, whether the minor rows are there, and its optional lines. */
+function ageBlock(dialog: HTMLElement) {
+  const block = within(within(dialog).getByTestId("age-block"));
+  const radios = block.getAllByRole("radio") as HTMLInputElement[];
+  return {
+    marked: radios.find((radio) => radio.checked)?.getAttribute("aria-label") ?? null,
+    minorRows: block.queryByRole("radio", { name: OVER_13 }) !== null,
+    lines: [CHOOSE_ONE, REFUSAL, CHECK_RANGE].filter((text) => block.queryByText(text) !== null),
+  };
+}
+
+async function submitChanges(dialog: HTMLElement): Promise<void> {
+  await userEvent.click(within(dialog).getByRole("button", { name: "SUBMIT CHANGES" }));
+  await settle();
+}
+
+describe("the edit form's texts", () => {
+  const nickname = (vulgar: boolean) => ({
+    status: 200,
+    body: { existing: false, valid: true, vulgar },
+  });
+  it.each<[string, string, string, FakeRoutes]>([
+    ["Phone Number", "555.010.2030", "This is not a valid phone number.", {}],
+    [
+      "Nickname",
+      "Casey_R",
+      "Alphanumeric characters only.",
+      { "GET api/v6.1/user/nickname/Casey_R": nickname(false) },
+    ],
+    [
+      "Nickname",
+      "Casey Q",
+      "Invalid Nickname.",
+      { "GET api/v6.1/user/nickname/Casey%20Q": nickname(true) },
+    ],
+  ])("%s %j: SUBMIT CHANGES shows %j under the field", async (label, value, message, routes) => {
+    const dialog = await openEditor({}, routes);
+    await settle();
+    const input = field(dialog, label);
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value } });
+    fireEvent.blur(input);
+    await settle();
+    await submitChanges(dialog);
+    expect(input).toHaveAccessibleDescription(message);
+  });
+
+  it("a player stored as under 18: the minor rows follow the range, the range error its flag and the choice", async () => {
+    const dialog = await openEditor({ under18: 1 });
+    await settle();
+    expect(textsOf(dialog)).toEqual(
+      expect.arrayContaining([
+        "SELECT ONE(1) OF THE OPTIONS BELOW:",
+        `${ADULT} I have read and agree to all ${YEAR} VexoFantasy privacy policies and `,
+        UNDER_18,
+        `${OVER_13} `,
+        OVER_16,
+        `I have read and agree to all ${YEAR} VexoFantasy Privacy Policies and`,
+      ]),
+    );
+    const updates = () => vi.mocked(sendHttp).mock.calls.filter(([r]) => r.method === "PUT");
+    const updatesBefore = updates().length;
+    const mark = (name: string) => () =>
+      userEvent.click(within(dialog).getByRole("radio", { name }));
+    const steps: [string, () => Promise<void>, ReturnType<typeof ageBlock>][] = [
+      ["opened", async () => {}, { marked: UNDER_18, minorRows: true, lines: [] }],
+      [
+        "SUBMIT CHANGES",
+        () => submitChanges(dialog),
+        { marked: UNDER_18, minorRows: true, lines: [CHECK_RANGE] },
+      ],
+      ["over 16", mark(OVER_16), { marked: OVER_16, minorRows: true, lines: [] }],
+      [
+        "under 18 again",
+        mark(UNDER_18),
+        { marked: UNDER_18, minorRows: true, lines: [CHECK_RANGE] },
+      ],
+      // The block stays while the stored range is 1; the choice closes the minor rows.
+      ["18 or older", mark(ADULT), { marked: ADULT, minorRows: false, lines: [] }],
+    ];
+    for (const [step, act, expected] of steps) {
+      await act();
+      expect({ step, ...ageBlock(dialog) }).toEqual({ step, ...expected });
+    }
+    expect(updates()).toHaveLength(updatesBefore);
+  });
+
+  it("Delete My Account asks first, in its own words", async () => {
+    const dialog = await openEditor();
+    await settle();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Delete My Account" }));
+    const confirmation = screen.getByTestId("popup");
+    expect(within(confirmation).getByRole("heading").textContent).toBe(
+      "Are you sure that you want to delete your account?",
+    );
+    expect(textsOf(confirmation)).toContain(
+      "By pressing the “Delete My Account” button below, all information associated with your VexoFantasy account will be deleted and will not be recoverable; this includes any prize details. Please make sure you want your account deleted before you press the “Delete My Account” below.",
+    );
+  });
+});
+
+describe("CustomCupertinoLikeSwitch", () => {
+  it.each([
+    [false, "rgb(204, 204, 204)", "2px"],
+    [true, "rgb(0, 155, 87)", `${48 - 22 - 2}px`],
+  ])(
+    "%s: a pill in its colour with the knob at its end; a tap only asks for the other value",
+    async (value, colour, left) => {
+      const onChanged = vi.fn();
+      render(
+        <CustomCupertinoLikeSwitch
+          value={value}
+          onChanged={onChanged}
+          width={48}
+          height={26}
+          activeColor="#009B57"
+          inactiveColor="#CCCCCC"
+          label="Game Announcements"
+        />,
+      );
+      const pill = screen.getByRole("switch", { name: "Game Announcements" });
+      const knob = pill.firstElementChild as HTMLElement;
+      const drawn = () => ({
+        checked: pill.getAttribute("aria-checked"),
+        pill: [pill.style.width, pill.style.height, pill.style.borderRadius, pill.style.padding],
+        colour: pill.style.background,
+        knob: [knob.style.width, knob.style.height, knob.style.left],
+      });
+      const before = {
+        checked: String(value),
+        pill: ["48px", "26px", "13px", "2px"],
+        colour,
+        knob: ["22px", "22px", left],
+      };
+      expect(drawn()).toEqual(before);
+      await userEvent.click(pill);
+      expect(onChanged.mock.calls).toEqual([[!value]]);
+      // It keeps no state of its own: only its caller draws it anew.
+      expect(drawn()).toEqual(before);
+    },
+  );
+
+  it("the edit form's switches are 48 by 26 design units", async () => {
+    const dialog = await openEditor();
+    await settle();
+    const pills = within(dialog).getAllByRole("switch");
+    expect(pills.map((pill) => [pill.style.width, pill.style.height])).toEqual(
+      pills.map(() => [`${w(48)}px`, `${h(26)}px`]),
+    );
   });
 });

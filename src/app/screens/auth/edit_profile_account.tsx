@@ -6,9 +6,9 @@
 // any way other than a successful update puts the switches back.
 
 import { useEffect, useState } from "react";
-import { HOME_UPDATE_IDS, HomeController } from "@/app/controller/home_controller";
-import { openPastScoresPopup } from "@/app/controller/ports";
-import { logDev } from "@/app/controller/reply";
+import { HOME_UPDATE_IDS, HomeController } from "@/app/controller/home/home_controller";
+import { openPastScoresPopup } from "@/app/controller/shared/ports";
+import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { Popup } from "@/app/screens/common/popup/popup";
 import { Form, FormKey } from "@/platform/forms";

@@ -4,8 +4,8 @@
 // the dialog once the server has accepted it. SUBMIT has no busy state:
 // every tap with a valid address sends a request.
 
-import { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { Form, FormKey } from "@/platform/forms";

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";
-import type { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { RadioGroup } from "@/app/utils/constants";
 import { registry } from "@/platform/registry";
@@ -216,7 +216,9 @@ describe("Login dialog lifecycle", () => {
     registry.find(PrizesController).contestRules = [
       new ContestRulesModel({ id: 1, order: 1, name: "Title", content: "Official Rules" }),
     ];
-    const home = registry.find((await import("@/app/controller/home_controller")).HomeController);
+    const home = registry.find(
+      (await import("@/app/controller/home/home_controller")).HomeController,
+    );
     home.loginEmailController.text = "casey@example.test";
     await open(openLoginDialog);
     await userEvent.click(dialog().getByRole("button", { name: "Official Rules" }));

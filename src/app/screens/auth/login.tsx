@@ -5,10 +5,11 @@
 // controller rebuilds it.
 
 import { useEffect, useRef, useState } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { logDev } from "@/app/controller/reply";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
+import { NO_DATA_FOUND_MESSAGE } from "@/app/screens/common/messages";
 import { openContestRules } from "@/app/screens/common/popup/contest_rules";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { errorToast } from "@/app/utils/tost";
@@ -29,7 +30,7 @@ export function showOfficialRules(): void {
     ? registry.find(PrizesController).contestRules
     : [];
   if (rules.length === 0) {
-    errorToast("No data found!");
+    errorToast(NO_DATA_FOUND_MESSAGE);
     return;
   }
   void openContestRules();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { SecureStorageService } from "@/app/services/secure_storage_service";
 import { errorToast } from "@/app/utils/tost";
 import { appNavigator } from "@/platform/navigator";

@@ -3,8 +3,8 @@
 // nothing on it) and keeps no state of its own.
 
 import { type ReactNode, useRef } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { useController } from "@/platform/get_builder";
 import { appNavigator } from "@/platform/navigator";

@@ -7,8 +7,8 @@
 
 import { type ReactNode, useLayoutEffect } from "react";
 import "./profile.css";
-import type { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { CountryModel } from "@/app/models/country_model";
 import type { StatesModel } from "@/app/models/states_model";
 import { TextFormWidget, type Validator } from "@/app/screens/common/text_form";
@@ -25,6 +25,7 @@ import {
 import type { Rx } from "@/platform/observable";
 import { h, sp, w } from "@/platform/screen";
 import { useRx } from "@/platform/use_observable";
+import { AddressPicker } from "./address_pickers";
 import { TextLink } from "./auth_widgets";
 import { showOfficialRules } from "./login";
 import {
@@ -349,50 +350,12 @@ function Arrow({ up, onTap }: { up: boolean; onTap: () => void }) {
   );
 }
 
-function InlineList({
-  testId,
-  label,
-  children,
-}: {
-  testId: string;
-  label: string;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      className="profile-list"
-      data-testid={testId}
-      role="listbox"
-      aria-label={label}
-      style={{ height: 350, width: "calc(100% - 39px)", marginTop: 4 }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function ListRow({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="option"
-      aria-selected={false}
-      className="profile-list-row"
-      // The field above keeps the focus: no validation of it moves the rows under the tap.
-      onMouseDown={(event) => event.preventDefault()}
-      onClick={onTap}
-      style={{ fontFamily: FONT_FAMILY, fontSize: sp(15) }}
-    >
-      {text}
-    </button>
-  );
-}
-
 export function MailingAddress({ form }: { form: ProfileForm }) {
   const { home, kind } = form;
   const signUp = kind === "signUp";
   const keys = home.editFieldKeys;
   const countryField = signUp ? home.signUpCountryController : home.editCountryController;
+  const stateField = signUp ? home.signUpStateController : home.editStateController;
 
   const tapCountry = () => home.openCountryMenu();
   const tapState = () => home.openStateMenu();
@@ -407,28 +370,30 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
         Used for Prize Delivery
       </p>
       <Gap />
-      <ProfileField
-        form={form}
-        box={4}
-        fieldKey={signUp ? undefined : keys[3]}
-        controller={countryField}
-        label="Country"
-        readOnly
-        onTap={tapCountry}
-        icon={<Arrow up={home.countryMenuOpen} onTap={tapCountry} />}
-        validator={validateRequired}
-      />
-      {home.countryMenuOpen && (
-        <InlineList testId="country-list" label="Countries">
-          {home.countries.map((country) => (
-            <ListRow
-              key={country.countryId}
-              text={country.countryName ?? ""}
-              onTap={() => pickCountry(country)}
-            />
-          ))}
-        </InlineList>
-      )}
+      <AddressPicker
+        open={home.countryMenuOpen}
+        onToggle={tapCountry}
+        entries={home.countries.map((country) => ({
+          key: country.countryId,
+          text: country.countryName ?? "",
+          pick: () => pickCountry(country),
+        }))}
+        selected={countryField.text}
+        testId="country-list"
+        label="Countries"
+      >
+        <ProfileField
+          form={form}
+          box={4}
+          fieldKey={signUp ? undefined : keys[3]}
+          controller={countryField}
+          label="Country"
+          readOnly
+          onTap={tapCountry}
+          icon={<Arrow up={home.countryMenuOpen} onTap={tapCountry} />}
+          validator={validateRequired}
+        />
+      </AddressPicker>
       {home.countryEligible ? (
         <>
           <Gap />
@@ -452,21 +417,17 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
             validator={validateRequired}
           />
           <Gap />
-          <ProfileField
-            form={form}
-            box={7}
-            fieldKey={signUp ? home.signUpStateFieldKey : keys[6]}
-            controller={signUp ? home.signUpStateController : home.editStateController}
-            label="State"
-            hint="Select State"
-            readOnly
-            onTap={tapState}
-            icon={<Arrow up={home.stateMenuOpen} onTap={tapState} />}
-            validator={validateRequired}
-          />
-          {home.stateMenuOpen && (
-            <InlineList testId="state-list" label="States">
-              {home.isLoadingStates ? (
+          <AddressPicker
+            open={home.stateMenuOpen}
+            onToggle={tapState}
+            entries={home.states.map((state) => ({
+              key: state.stateId,
+              text: state.stateName ?? "",
+              pick: () => pickState(state),
+            }))}
+            selected={stateField.text}
+            loading={
+              home.isLoadingStates ? (
                 <div className="profile-list-loading" role="status">
                   <span
                     className="profile-spinner"
@@ -476,17 +437,24 @@ export function MailingAddress({ form }: { form: ProfileForm }) {
                   />
                   <span style={navy(14)}>Loading states…</span>
                 </div>
-              ) : (
-                home.states.map((state) => (
-                  <ListRow
-                    key={state.stateId}
-                    text={state.stateName ?? ""}
-                    onTap={() => pickState(state)}
-                  />
-                ))
-              )}
-            </InlineList>
-          )}
+              ) : undefined
+            }
+            testId="state-list"
+            label="States"
+          >
+            <ProfileField
+              form={form}
+              box={7}
+              fieldKey={signUp ? home.signUpStateFieldKey : keys[6]}
+              controller={stateField}
+              label="State"
+              hint="Select State"
+              readOnly
+              onTap={tapState}
+              icon={<Arrow up={home.stateMenuOpen} onTap={tapState} />}
+              validator={validateRequired}
+            />
+          </AddressPicker>
           <Gap />
           <ProfileField
             form={form}

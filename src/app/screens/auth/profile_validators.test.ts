@@ -2,15 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   EMAIL_TAKEN_EDIT,
   EMAIL_TAKEN_SIGN_UP,
-  INVALID_PHONE_MESSAGE,
-  INVALID_POSTAL_MESSAGE,
-  NICKNAME_FORMAT_MESSAGE,
-  NICKNAME_INVALID_MESSAGE,
-  NICKNAME_TAKEN_MESSAGE,
-  NOT_SAME_MESSAGE,
-  PASSWORD_LENGTH_MESSAGE,
-  PASSWORD_REQUIRED_MESSAGE,
-  REQUIRED_MESSAGE,
   validateAnswer,
   validateEditConfirmation,
   validateEditPassword,
@@ -20,10 +11,22 @@ import {
   validateProfileEmail,
   validateSignUpConfirmation,
   validateSignUpPassword,
-  WRONG_ANSWER_MESSAGE,
 } from "./profile_validators";
 
+// The messages the player reads, written out here so that a slip in the app's
+// own constants shows up as a failure.
+const REQUIRED_MESSAGE = "This value is required.";
 const INVALID_EMAIL = "This value should be a valid email.";
+const INVALID_PHONE_MESSAGE = "This is not a valid phone number.";
+const NICKNAME_FORMAT_MESSAGE = "Alphanumeric characters only.";
+const NICKNAME_TAKEN_MESSAGE = "Nickname already registered.";
+const NICKNAME_INVALID_MESSAGE = "Invalid Nickname.";
+const PASSWORD_REQUIRED_MESSAGE = "Password is Required.";
+const PASSWORD_LENGTH_MESSAGE =
+  "Password must be at least 8 characters in length and is case sensitive.";
+const NOT_SAME_MESSAGE = "This value should be the same.";
+const INVALID_POSTAL_MESSAGE = "This is not a valid postal code.";
+const WRONG_ANSWER_MESSAGE = "Answer Incorrect.";
 
 describe("e-mail", () => {
   it.each([
@@ -32,7 +35,7 @@ describe("e-mail", () => {
     [" ada@example.com", false, INVALID_EMAIL],
     ["ada@example.com ", false, INVALID_EMAIL],
     ["ada@", false, INVALID_EMAIL],
-    ["ada@example.com", true, EMAIL_TAKEN_SIGN_UP],
+    ["ada@example.com", true, "Email is invalid or already exists"],
     // A malformed address says so before the server's refusal.
     ["ada@", true, INVALID_EMAIL],
   ])("%j (refused by the server: %s) -> %j", (value, exists, message) => {

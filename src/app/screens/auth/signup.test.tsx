@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { CountryModel } from "@/app/models/country_model";
 import { Global } from "@/app/utils/global";
+import { appNavigator } from "@/platform/navigator";
 import { open, openDialogs, renderHome, resetNavigator, settle } from "@/test/auth_test_kit";
 import { type FakeReply, type FakeRoutes, installServer } from "@/test/home_account_test_kit";
 import { openSignupDialog } from "./signup";
@@ -53,7 +54,7 @@ async function openForm(routes: FakeRoutes = {}): Promise<HTMLElement> {
 const field = (dialog: HTMLElement, label: string) =>
   within(dialog).getByLabelText(label, { exact: true }) as HTMLInputElement;
 
-/** Types every field of the form; `skip` leaves some empty. */
+/** Types every field of the form and marks the adult age; `skip` leaves some empty ("Age" unmarked). */
 async function fillAll(dialog: HTMLElement, skip: string[] = []) {
   const values: Record<string, string> = {
     "First Name": "Robin",
@@ -78,6 +79,7 @@ async function fillAll(dialog: HTMLElement, skip: string[] = []) {
   fireEvent.change(within(dialog).getByPlaceholderText("Answer"), {
     target: { value: String(a + b) },
   });
+  if (skip.includes("Age")) return;
   await userEvent.click(within(dialog).getByRole("radio", { name: "I am 18 years or older." }));
 }
 
@@ -241,4 +243,209 @@ describe("Signup", () => {
     expect(home.signUpAnswerController.text).toBe("");
     expect(home.signUpDialog).toBeNull();
   });
+});
+
+describe("the country and state lists from the keyboard", () => {
+  // As in the app: Escape that nothing took is the navigator's.
+  const back = (event: KeyboardEvent) => {
+    if (event.key === "Escape") appNavigator.handleEscape();
+  };
+  beforeEach(() => window.addEventListener("keydown", back));
+  afterEach(() => window.removeEventListener("keydown", back));
+
+  /** The row the field names as its list's active one. */
+  const activeRow = (field: HTMLElement) => {
+    const id = field.getAttribute("aria-activedescendant");
+    return id === null ? null : document.getElementById(id)?.textContent;
+  };
+
+  it("Enter opens the list on the field's country; Down and Enter pick the next one, the focus staying in the field", async () => {
+    const dialog = await openForm();
+    const user = userEvent.setup();
+    const country = within(dialog).getByRole("combobox", { name: "Country" });
+    expect(country).toHaveAttribute("aria-expanded", "false");
+    country.focus();
+    await user.keyboard("{Enter}");
+    const list = screen.getByRole("listbox", { name: "Countries" });
+    expect(country).toHaveAttribute("aria-expanded", "true");
+    expect(country).toHaveAttribute("aria-controls", list.id);
+    expect(activeRow(country)).toBe("United States");
+    expect(within(list).getByRole("option", { name: "United States" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+
+    await user.keyboard("{ArrowDown}{ArrowDown}{ArrowUp}");
+    expect(activeRow(country)).toBe("Canada");
+    await user.keyboard("{Enter}");
+    await settle();
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(country).toHaveValue("Canada");
+    expect(country).not.toHaveAttribute("aria-activedescendant");
+    expect(document.activeElement).toBe(country);
+    expect(openDialogs()).toEqual(["Signup"]);
+  });
+
+  it("Escape closes the open list, not the dialog; the field shows no message for the list it opened", async () => {
+    const dialog = await openForm();
+    const user = userEvent.setup();
+    const state = within(dialog).getByRole("combobox", { name: "State" });
+    await user.click(state);
+    expect(screen.getByRole("listbox", { name: "States" })).toBeInTheDocument();
+    await user.keyboard("{End}");
+    expect(activeRow(state)).toBe("New York");
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(openDialogs()).toEqual(["Signup"]);
+    expect(document.activeElement).toBe(state);
+    expect(within(dialog).queryByText(REQUIRED)).toBeNull();
+
+    await user.keyboard(" ");
+    expect(activeRow(state)).toBe("New York");
+    await user.keyboard(" ");
+    await settle();
+    expect(state).toHaveValue("New York");
+    await user.keyboard("{Escape}");
+    expect(openDialogs()).toEqual([]);
+  });
+});
+
+const ADULT = "I am 18 years or older.";
+const UNDER_18 = "I am under 18 years of age. Show additional options.";
+const OVER_13 = "I am over 13 but under 18 years of age and do not live in the EU.";
+const OVER_16 = "I am over 16 but under 18 years of age and live in the EU.";
+const CHOOSE_ONE = "*Please choose one of the above options.";
+const CHECK_RANGE = "Please check an age range.";
+const REFUSAL =
+  "IF NEITHER OF THE ABOVE OPTIONS APPLIES TO YOU, WE ARE UNABLE TO ALLOW YOU TO PLAY VEXOFANTASY DUE TO PERSONAL SECURITY RULES";
+const MINOR_NOTICE =
+  "I understand that this makes my account Ineligible from winning prizes. Players under the age of 18 may still play, make picks, participate in group play, etc.";
+const INELIGIBLE_NOTICE =
+  "Players from the country you have chosen are ineligible from winning prizes. Residents from excluded countries are permitted to create an account and play, but they will be excluded from the overall points ranking and from winning prizes (round-specific or grand prizes).";
+// No season year is stored: the acknowledgements name the current year.
+const YEAR = new Date().getFullYear();
+
+/** The texts of a dialog's headings, paragraphs and runs, exactly as written (blanks included). */
+function textsOf(dialog: HTMLElement): string[] {
+  return [...dialog.querySelectorAll("h3, p, span, strong")].map((e) => e.textContent ?? "");
+}
+
+/** The age block: its marked choice, whether the minor rows are there, and its optional lines. */
+function ageBlock(dialog: HTMLElement) {
+  const block = within(within(dialog).getByTestId("age-block"));
+  const radios = block.getAllByRole("radio") as HTMLInputElement[];
+  return {
+    marked: radios.find((radio) => radio.checked)?.getAttribute("aria-label") ?? null,
+    minorRows: block.queryByRole("radio", { name: OVER_13 }) !== null,
+    lines: [CHOOSE_ONE, REFUSAL, CHECK_RANGE].filter((text) => block.queryByText(text) !== null),
+  };
+}
+
+describe("the sign-up form's texts", () => {
+  it.each<[string, string, string, FakeRoutes?]>([
+    ["Phone Number", "555.010.2030", "This is not a valid phone number."],
+    [
+      "Nickname",
+      "ada_42",
+      "Alphanumeric characters only.",
+      { "GET api/v6.1/user/nickname/ada_42": FREE },
+    ],
+    [
+      "Nickname",
+      "Rude Q",
+      "Invalid Nickname.",
+      {
+        "GET api/v6.1/user/nickname/Rude%20Q": {
+          status: 200,
+          body: { existing: false, valid: true, vulgar: true },
+        },
+      },
+    ],
+    ["Password", "", "Password is Required."],
+    ["Answer", "99", "Answer Incorrect."],
+  ])("%s %j: SUBMIT shows %j under the field", async (label, value, message, routes = {}) => {
+    const dialog = await openForm(routes);
+    await fillAll(dialog);
+    await pick(dialog, "State", "New York");
+    const input =
+      label === "Answer" ? within(dialog).getByPlaceholderText("Answer") : field(dialog, label);
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value } });
+    fireEvent.blur(input);
+    await settle();
+    await submit(dialog);
+    expect(input).toHaveAccessibleDescription(message);
+    expect(showCard).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (dialog: HTMLElement) => Promise<void>, string[]]>([
+    [
+      "on opening",
+      async () => {},
+      [
+        "Used for Prize Delivery",
+        "Display First and Last name with nickname",
+        "Sign me up for Vexo specials emails",
+        "Sign me up for offers from participating partners of VexoFantasy",
+        "SELECT ONE(1) OF THE OPTIONS BELOW:",
+        `${ADULT} I have read and agree to all ${YEAR} VexoFantasy privacy policies and `,
+      ],
+    ],
+    [
+      "for a country that cannot win prizes",
+      (dialog) => pick(dialog, "Country", "United Kingdom"),
+      [INELIGIBLE_NOTICE],
+    ],
+    [
+      "for a player under 18",
+      (dialog) => userEvent.click(within(dialog).getByRole("radio", { name: UNDER_18 })),
+      [
+        `${OVER_13} `,
+        `I have read and agree to all ${YEAR} VexoFantasy Privacy Policies and`,
+        MINOR_NOTICE,
+        OVER_16,
+        ` I have read and agree to all ${YEAR} VexoFantasy Privacy Policies and`,
+        REFUSAL,
+      ],
+    ],
+  ])("%s, shows its texts as written", async (_case, act, texts) => {
+    const dialog = await openForm();
+    await act(dialog);
+    const shown = textsOf(dialog);
+    for (const text of texts) expect(shown).toContain(text);
+  });
+
+  it.each([0, -1])(
+    "the minor rows follow the range and each age error its flag and the choice (range %d at opening)",
+    async (range) => {
+      home.under18 = range;
+      const dialog = await openForm();
+      await fillAll(dialog, ["Age"]);
+      await pick(dialog, "State", "New York");
+      const mark = (name: string) => () =>
+        userEvent.click(within(dialog).getByRole("radio", { name }));
+      const steps: [string, () => Promise<void>, ReturnType<typeof ageBlock>][] = [
+        ["opened", async () => {}, { marked: null, minorRows: false, lines: [] }],
+        ["SUBMIT", () => submit(dialog), { marked: null, minorRows: false, lines: [CHOOSE_ONE] }],
+        ["under 18", mark(UNDER_18), { marked: UNDER_18, minorRows: true, lines: [REFUSAL] }],
+        [
+          "SUBMIT",
+          () => submit(dialog),
+          { marked: UNDER_18, minorRows: true, lines: [REFUSAL, CHECK_RANGE] },
+        ],
+        ["over 13", mark(OVER_13), { marked: OVER_13, minorRows: true, lines: [REFUSAL] }],
+        [
+          "under 18 again",
+          mark(UNDER_18),
+          { marked: UNDER_18, minorRows: true, lines: [REFUSAL, CHECK_RANGE] },
+        ],
+        ["18 or older", mark(ADULT), { marked: ADULT, minorRows: false, lines: [] }],
+      ];
+      for (const [step, act, expected] of steps) {
+        await act();
+        expect({ step, ...ageBlock(dialog) }).toEqual({ step, ...expected });
+      }
+      expect(showCard).not.toHaveBeenCalled();
+    },
+  );
 });

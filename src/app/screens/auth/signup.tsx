@@ -6,8 +6,8 @@
 // the two numbers of the sum are drawn anew at each opening.
 
 import { useEffect, useState } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { BuildSettings } from "@/app/helper/build_settings";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { TextFormWidget } from "@/app/screens/common/text_form";

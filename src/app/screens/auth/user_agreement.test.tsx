@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
-import { setScreenPorts } from "@/app/controller/ports";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { setScreenPorts } from "@/app/controller/shared/ports";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { globalOverlays } from "@/app/screens/common/global_overlays";
 import { Global } from "@/app/utils/global";

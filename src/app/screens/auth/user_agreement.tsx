@@ -11,8 +11,8 @@
 // card is fixed once built.
 
 import { useState } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { Global } from "@/app/utils/global";
 import {

@@ -7,9 +7,9 @@
 
 import type { MouseEvent, PointerEvent, ReactNode, TouchEvent, WheelEvent } from "react";
 import { useCallback } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import type { OverlayPort } from "@/app/controller/ports";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import type { OverlayPort } from "@/app/controller/shared/ports";
 import { UserAgreement } from "@/app/screens/auth/user_agreement";
 import { InfoSurface } from "@/app/screens/common/popup/info_dialog";
 import {

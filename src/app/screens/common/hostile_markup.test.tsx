@@ -9,9 +9,9 @@
 
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "@/app/controller/auth_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { MarketingPromoModel } from "@/app/models/marketing_promo_model";
@@ -100,6 +100,8 @@ const VIEWS: View[] = [
       await SharedPreferenceUtil.init();
       EnvConfig.init("http://game.test/");
       registry.reset();
+      // The page's links open through the home controller.
+      registry.lazyPut(HomeController, () => new HomeController());
       const auth = new AuthController();
       vi.spyOn(auth, "getToken").mockResolvedValue(undefined);
       vi.spyOn(auth, "navigateToHome").mockImplementation(() => {});

@@ -4,12 +4,20 @@
 // read their state through selectors and re-render only when what they show
 // changed.
 
-import { memo, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import "./select_pick_dropdown.css";
-import { HomeController } from "@/app/controller/home_controller";
-import { DUPLICATE_PICK_COLOR } from "@/app/controller/home_pick_choices";
-import { PLACEHOLDER_RIDER_NAME } from "@/app/controller/home_picks";
-import { TimerController } from "@/app/controller/timer_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { DUPLICATE_PICK_COLOR } from "@/app/controller/home/home_pick_choices";
+import { PLACEHOLDER_RIDER_NAME } from "@/app/controller/home/home_picks";
+import { TimerController } from "@/app/controller/home/timer_controller";
 import type { RiderPicksModel } from "@/app/models/rider_picks_model";
 import type { ViewPickModel } from "@/app/models/view_pick_model";
 import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";
@@ -17,6 +25,7 @@ import { UI } from "@/app/utils/constants";
 import { getDayOfMonthSuffix } from "@/app/utils/string_extensions";
 import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
+import { listKeyTarget } from "@/platform/list_keys";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { h, w } from "@/platform/screen";
 
@@ -171,9 +180,12 @@ interface PlacedMenuProps<T> extends MenuProps<T> {
 const MENU_ENTRY_HEIGHT = 49;
 
 /**
- * The open menu, beside the box it opened from and kept on screen. Its
- * height follows from its entries, so it is placed before it is first drawn,
- * without measuring the page.
+ * The open menu, beside the box it opened from and kept on screen. It opens
+ * with the focus on its current entry, scrolled into view; Up and Down move
+ * through the entries, Enter or Space chooses one and Escape (the navigator's)
+ * closes the menu. The navigator gives the focus back to the box either way.
+ * Its height and the place of each entry follow from its entries, so it is
+ * placed and scrolled before it is first drawn, without measuring the page.
  */
 function DropdownMenu<T>({
   items,
@@ -188,13 +200,35 @@ function DropdownMenu<T>({
   box,
   bounds,
 }: PlacedMenuProps<T>) {
+  const menuRef = useRef<HTMLDivElement>(null);
   const placement = menuPlacement(box, items.length * MENU_ENTRY_HEIGHT, maxHeight, bounds);
+  // The entry current as the menu opens, and the one that has the focus.
+  const [opening] = useState(() => Math.max(0, items.findIndex(isSelected)));
+  const [active, setActive] = useState(opening);
+  // The menu opens scrolled to its current entry.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: scrolled once when it opens
+  useLayoutEffect(() => {
+    const bottom = (opening + 1) * MENU_ENTRY_HEIGHT;
+    const shown = Math.min(items.length * MENU_ENTRY_HEIGHT, placement.maxHeight);
+    if (bottom > shown && menuRef.current) menuRef.current.scrollTop = bottom - shown;
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = listKeyTarget(event.key, active, items.length);
+    if (next === null) return;
+    event.preventDefault();
+    setActive(next);
+    (menuRef.current?.children[next] as HTMLElement | undefined)?.focus();
+  };
+
   return (
     <div
+      ref={menuRef}
       className={`dropdown-menu ${className}`}
       role="listbox"
       aria-label={label}
       data-placement={placement.above ? "above" : "below"}
+      onKeyDown={onKeyDown}
       style={{
         left: box.left,
         maxHeight: placement.maxHeight,
@@ -208,6 +242,8 @@ function DropdownMenu<T>({
           type="button"
           role="option"
           aria-selected={isSelected(item)}
+          // Only the focused entry is a Tab stop: the navigator focuses it as the menu opens.
+          tabIndex={i === active ? 0 : -1}
           className="dropdown-entry"
           onClick={() => onPick(item)}
         >
@@ -259,6 +295,13 @@ function useDropdownMenu() {
   };
 
   return { open, show, close };
+}
+
+/** Up and Down on a closed box open its menu, as Enter and Space do. */
+function openOnArrow(event: KeyboardEvent<HTMLButtonElement>): void {
+  if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+  event.preventDefault();
+  event.currentTarget.click();
 }
 
 // ---- one place of the pick form -------------------------------------------------
@@ -335,6 +378,7 @@ export const SelectPickDropdown = memo(function SelectPickDropdown({
           aria-expanded={menu.open}
           aria-disabled={!editable}
           data-testid={`pick-box-${index}`}
+          onKeyDown={openOnArrow}
           style={{
             background: fill,
             borderColor: BORDER_COLOR,
@@ -412,6 +456,7 @@ export function ViewingPicksDropdown({ height, width, items }: ViewingPicksDropd
           aria-expanded={menu.open}
           aria-label={`Round: ${shown}`}
           data-testid="viewing-picks-box"
+          onKeyDown={openOnArrow}
           style={{
             width,
             height,

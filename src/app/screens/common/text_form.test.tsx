@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { FocusNode, Form, FormFieldKey, FormKey, TextEditingController } from "@/platform/forms";
@@ -131,6 +131,60 @@ describe("TextFormWidget", () => {
       await user.tab();
       expect(screen.queryByText("Please enter a valid email.")).toBeNull();
     });
+
+    it.each<[string, (target: HTMLElement) => void, boolean]>([
+      [
+        "a tap on another control",
+        (target) => {
+          fireEvent.pointerUp(target);
+          fireEvent.mouseUp(target);
+          fireEvent.click(target);
+        },
+        true,
+      ],
+      ["a press that turns into a scroll", (target) => fireEvent.pointerCancel(target), false],
+      ["a press released outside the window", () => fireEvent.blur(window), false],
+    ])(
+      "holds the message's change back while %s is down, and shows it after",
+      async (_, release, clicked) => {
+        const seenByTap: (string | null)[] = [];
+        render(
+          <>
+            {field({ validator: required }).element}
+            <button
+              type="button"
+              onClick={() =>
+                seenByTap.push(screen.queryByText("This value is required.")?.textContent ?? null)
+              }
+            >
+              next
+            </button>
+          </>,
+        );
+        const input = screen.getByLabelText("Email Address");
+        const next = screen.getByText("next");
+        act(() => input.focus());
+        act(() => input.blur());
+        expect(screen.getByText("This value is required.")).toBeInTheDocument();
+
+        // The player corrects the field, then presses the next control, which takes the focus.
+        act(() => input.focus());
+        fireEvent.change(input, { target: { value: "ada@example.com" } });
+        fireEvent.pointerDown(next);
+        fireEvent.mouseDown(next);
+        act(() => next.focus());
+        expect(screen.getByText("This value is required.")).toBeInTheDocument();
+        act(() => release(next));
+        // The tapped control answered with the form as it was when the press began.
+        expect(seenByTap).toEqual(clicked ? ["This value is required."] : []);
+        await waitFor(() => expect(screen.queryByText("This value is required.")).toBeNull());
+        // Checked as the focus left; a keyboard's move shows the change at once.
+        act(() => input.focus());
+        fireEvent.change(input, { target: { value: "" } });
+        act(() => input.blur());
+        expect(screen.getByText("This value is required.")).toBeInTheDocument();
+      },
+    );
 
     it("waits for the form when the caller gives a focus node", async () => {
       const user = userEvent.setup();

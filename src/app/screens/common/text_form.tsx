@@ -3,7 +3,9 @@
 // shows or hides a password. A field that uses its own focus node validates
 // itself each time it loses focus; a caller that passes a focus node handles
 // focus itself. Otherwise the field validates when its form does; it never
-// validates while the player types.
+// validates while the player types. A message that comes or goes while a
+// press is down shows once the press has ended, so that the tap that took the
+// focus away still lands on the control it started on.
 
 import {
   type CSSProperties,
@@ -26,10 +28,12 @@ import {
   type TextEditingController,
   useFormState,
 } from "@/platform/forms";
+import { afterPress } from "@/platform/press";
 import { h, sp, w } from "@/platform/screen";
 import { cssExtent, type Extent } from "./button_widget";
 
-export type KeyboardType = "text" | "number" | "phone" | "email" | "url" | "multiline";
+export type KeyboardType =
+  "text" | "number" | "phone" | "email" | "url" | "multiline" | "visiblePassword";
 export type TextInputAction = "done" | "next" | "previous" | "go" | "search" | "send";
 export type AutovalidateMode = "disabled" | "always" | "onUserInteraction";
 export type Validator = (value: string) => string | null | undefined;
@@ -90,7 +94,16 @@ const INPUT_MODES: Record<KeyboardType, "text" | "numeric" | "tel" | "email" | "
   phone: "tel",
   email: "email",
   url: "url",
+  visiblePassword: "text",
 };
+
+/** The keyboard of a visible password: no suggestions, autocorrection or capitals. */
+const VISIBLE_PASSWORD_INPUT = {
+  autoComplete: "off",
+  autoCorrect: "off",
+  autoCapitalize: "off",
+  spellCheck: false,
+} as const;
 
 const AUTOCOMPLETE: Record<string, string> = {
   email: "email",
@@ -217,6 +230,12 @@ export function TextFormWidget(props: TextFormWidgetProps) {
     () => node.hasFocus,
   );
 
+  // The message under the field follows the field's state, but not while a
+  // press is down: the field validates as it loses the focus to a tap, and the
+  // line that comes or goes would move the form under the finger, so that the
+  // tapped control would miss its tap.
+  const showError = () => afterPress(() => setErrorText(errorRef.current));
+
   // The field's state, as its key and its form see it.
   const stateRef = useRef<FormFieldState | null>(null);
   stateRef.current ??= {
@@ -232,12 +251,12 @@ export function TextFormWidget(props: TextFormWidgetProps) {
     validate() {
       const message = propsRef.current.validator?.(propsRef.current.controller.text) ?? null;
       errorRef.current = message;
-      setErrorText(message);
+      showError();
       return message === null;
     },
     reset() {
       errorRef.current = null;
-      setErrorText(null);
+      showError();
     },
     get element() {
       return boxRef.current;
@@ -304,6 +323,7 @@ export function TextFormWidget(props: TextFormWidgetProps) {
     "aria-label": ariaLabel,
     "aria-invalid": errorText !== null ? true : undefined,
     "aria-describedby": errorText !== null ? errorId : undefined,
+    ...(keyboardType === "visiblePassword" ? VISIBLE_PASSWORD_INPUT : {}),
     style: inputStyle,
     onClick: onTap ? () => onTap() : undefined,
     onKeyDown,

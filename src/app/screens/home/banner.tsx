@@ -3,7 +3,7 @@
 
 import { memo } from "react";
 import "./media_sections.css";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import { UI } from "@/app/utils/constants";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { useBrandColor } from "./brand_strip";

@@ -3,7 +3,7 @@
 // ("primaryColor", "logo") that the series load fills.
 
 import { type CSSProperties, memo, useState } from "react";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
 import { useSelect } from "@/platform/get_builder";
 

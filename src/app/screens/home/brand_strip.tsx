@@ -2,7 +2,7 @@
 // follows the home controller, whose series load stores a new colour.
 
 import { memo } from "react";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { brandColor } from "./brand";
 

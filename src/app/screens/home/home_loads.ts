@@ -7,13 +7,13 @@
 // first load always ends by clearing its spinner, and the refresh indicator
 // always stops.
 
-import { AuthController } from "@/app/controller/auth_controller";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { SponsorController } from "@/app/controller/sponsor_controller";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { afterNextPaint } from "@/platform/frames";
 import { registry } from "@/platform/registry";
@@ -113,9 +113,11 @@ export async function getData(home: HomeController, showAgreement: ShowAgreement
 
 /**
  * The pull-to-refresh reload. Settles once the series, the player, the round
- * and the riders have been reloaded; the later steps run on.
+ * and the riders have been reloaded; the later steps run on. A token refresh
+ * that failed earlier is tried again first, so the reload carries its grant.
  */
 export async function refresh(home: HomeController): Promise<void> {
+  await awaitStep("token", () => registry.find(AuthController).retryDeferredRefresh());
   await awaitStep("series", () => home.getCurrentSeriesData());
   if (home.isLoggedIn) {
     await awaitStep("current user", () =>

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "@/app/controller/auth_controller";
-import { GroupController } from "@/app/controller/group_controller";
-import type { HomeController } from "@/app/controller/home_controller";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { SponsorController } from "@/app/controller/sponsor_controller";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
@@ -106,7 +106,10 @@ async function setUp(scenario: Scenario): Promise<void> {
   });
   // Built with their operations replaced, so that no real load starts.
   put(PrizesController, { getScheduleData: awaited("schedule"), onInit: started("prizes init") });
-  put(AuthController, { getCurrentUser: awaited("current user") });
+  put(AuthController, {
+    getCurrentUser: awaited("current user"),
+    retryDeferredRefresh: awaited("token retry"),
+  });
   put(GroupController, { onInit: started("groups init") });
   put(LeaderBoardController, { onInit: started("leaderboards init") });
   put(LiveTimingController, { onInit: started("live timing init") });
@@ -284,6 +287,7 @@ describe("HomeView pull to refresh", () => {
       "a player with saved picks",
       playerWithPicks,
       [
+        "token retry",
         "series",
         'current user {"refresh":true}',
         "round",
@@ -306,6 +310,7 @@ describe("HomeView pull to refresh", () => {
       "a player without a round",
       playerWithoutRound,
       [
+        "token retry",
         "series",
         'current user {"refresh":true}',
         "round",
@@ -326,6 +331,7 @@ describe("HomeView pull to refresh", () => {
       "a visitor",
       visitor,
       [
+        "token retry",
         "series",
         "round",
         "riders",

@@ -20,13 +20,13 @@ import {
   useRef,
   useState,
 } from "react";
-import { AuthController } from "@/app/controller/auth_controller";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { SponsorController } from "@/app/controller/sponsor_controller";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
 import { openAccountMenu } from "@/app/screens/auth/edit_or_logout";
 import { openAccountChooser } from "@/app/screens/auth/login_signin";
 import { SideMenu } from "@/app/screens/sidemenu/side_menu";

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { LeaderBoardAfterModel } from "@/app/models/leader_board_after_model";
 import { LeaderBoardWeekModel } from "@/app/models/leader_board_week_model";
@@ -9,6 +9,7 @@ import { PreviuosRoundModel } from "@/app/models/previuos_round_model";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
+import { initScreenScale, resetScreenScale } from "@/platform/screen";
 import { LEADERBOARDS_EMPTY_TEXT, LearderBoard } from "./leader_board";
 
 /** The leaderboard controller without its loads: the tests set the boards. */
@@ -111,6 +112,27 @@ describe("the leaderboards section", () => {
       "Prize",
     ]);
   });
+
+  it.each([
+    [432, [50, 120, 50]],
+    [864, [100, 240, 100]],
+  ])(
+    "on a screen %i wide the overall board's columns are fixed at %j, the table no wider",
+    (width, cols) => {
+      initScreenScale({ width, height: 932 });
+      try {
+        show((c) => {
+          c.seasonLeaders = season(2);
+        });
+        const table = within(screen.getByTestId("overall-board")).getByRole("table");
+        const widths = Array.from(table.querySelectorAll("col"), (col) => col.style.width);
+        expect(widths).toEqual(cols.map((c) => `${c}px`));
+        expect(table.style.width).toBe(`${cols[0] + cols[1] + cols[2]}px`);
+      } finally {
+        resetScreenScale();
+      }
+    },
+  );
 
   it('"SEE MORE RESULTS" opens and closes each board on its own', async () => {
     const user = userEvent.setup();

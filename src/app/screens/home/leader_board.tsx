@@ -6,7 +6,7 @@
 
 import "./game_info.css";
 import { memo } from "react";
-import { LeaderBoardController } from "@/app/controller/leader_board_controller";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
 import type { LeaderBoardAfterModel } from "@/app/models/leader_board_after_model";
 import type { LeaderBoardWeekModel } from "@/app/models/leader_board_week_model";
 import type { PreviuosRoundModel } from "@/app/models/previuos_round_model";
@@ -84,12 +84,17 @@ function MoreResultsBar({
 
 function OverallBoard({ rows, title }: { rows: readonly LeaderBoardAfterModel[]; title: string }) {
   const widths = [w(50), w(120), w(50)];
+  // As wide as its columns, so that none is stretched to fill the section.
+  const width = widths.reduce((a, b) => a + b, 0);
   return (
     <div className="board" data-testid="overall-board">
       <h2 className="board-title" style={{ fontSize: UI.largeFontSize }}>
         {title}
       </h2>
-      <table className="board-table" style={{ fontSize: UI.maxSmallFontSize }}>
+      <table
+        className="board-table board-table-fixed"
+        style={{ fontSize: UI.maxSmallFontSize, width }}
+      >
         <colgroup>
           {widths.map((width, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed columns

@@ -9,7 +9,7 @@ import "./media_sections.css";
 import {
   LIVE_TIMING_UPDATE_IDS,
   LiveTimingController,
-} from "@/app/controller/live_timing_controller";
+} from "@/app/controller/sections/live_timing_controller";
 import type { ExternalLinkModel } from "@/app/models/external_link_model";
 import { UI } from "@/app/utils/constants";
 import { useFind, useSelect } from "@/platform/get_builder";

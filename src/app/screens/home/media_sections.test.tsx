@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { SponsorController } from "@/app/controller/sponsor_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { CurrentRoundModel } from "@/app/models/current_round_model";
 import { ExternalLinkModel } from "@/app/models/external_link_model";
@@ -21,6 +21,9 @@ import { TwitterTimeLine } from "./twitter_timeline";
 import { YoutubeIframe } from "./youtube_iframe";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+
+const GENERIC =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 let home: HomeController;
 let live: LiveTimingController;
@@ -182,13 +185,35 @@ describe("Sponsors", () => {
     expect(launch).toHaveBeenCalledTimes(1);
   });
 
-  it("a failed launch is caught (the home controller reports it)", async () => {
-    vi.spyOn(home, "launchInBrowser").mockRejectedValue(new Error("Could not launch"));
+  it.each(["Tolvan", "Vexo", "SHOP"])(
+    "a link that does not open (%s) shows the generic error, and the section stays",
+    async (name) => {
+      vi.spyOn(home, "launchInBrowser").mockRejectedValue(
+        new Error("Could not launch https://sponsor.example/tolvan"),
+      );
+      show([raster]);
+      let updates = 0;
+      sponsors.addListener(() => updates++);
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${name}$`) }));
+      });
+      expect(errorToast).toHaveBeenCalledExactlyOnceWith(GENERIC);
+      // A sponsor's page that did not open does not count as opened.
+      expect(updates).toBe(0);
+      expect(screen.getByTestId("sponsors-grid")).toBeInTheDocument();
+    },
+  );
+
+  it("a sponsor's page that opened rebuilds the section's views", async () => {
+    vi.spyOn(home, "launchInBrowser").mockResolvedValue();
     show([raster]);
+    let updates = 0;
+    sponsors.addListener(() => updates++);
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Tolvan" }));
     });
-    expect(screen.getByTestId("sponsors-grid")).toBeInTheDocument();
+    expect(updates).toBe(1);
+    expect(errorToast).not.toHaveBeenCalled();
   });
 
   it("shows the spinner while loading and nothing in the grid's place for an empty list", () => {
@@ -340,6 +365,42 @@ describe("TwitterTimeLine", () => {
       fireEvent.click(within(header).getByText("Follow"));
     });
     expect(launch).toHaveBeenCalledWith("https://social.example/timeline");
+  });
+
+  it("a tap on the box around the timeline opens the timeline like the header row, and rebuilds", async () => {
+    const launch = vi.spyOn(home, "launchInBrowser").mockResolvedValue();
+    loaded();
+    render(<TwitterTimeLine />);
+    let updates = 0;
+    live.addListener(() => updates++);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("news-card-body"));
+    });
+    expect(launch.mock.calls).toEqual([["https://social.example/timeline"]]);
+    expect(updates).toBe(1);
+    // The box of a reload that is still running (the spinner) answers the same way.
+    act(() => live.updateLoading(false));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("progressbar", { name: "Loading news" }));
+    });
+    expect(launch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["the header row", /^Tweets from @\S+ Follow$/],
+    ["PRACTICE RESULTS", "PRACTICE RESULTS"],
+    ["LAST RACE RESULTS", "LAST RACE RESULTS"],
+    ["RIDER POINT STANDINGS", "RIDER POINT STANDINGS"],
+  ])("a page that does not open (%s) shows the generic error", async (_, name) => {
+    vi.spyOn(home, "launchInBrowser").mockRejectedValue(
+      new Error("Could not launch https://results.example/x?token=1"),
+    );
+    loaded();
+    render(<TwitterTimeLine />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name }));
+    });
+    expect(errorToast).toHaveBeenCalledExactlyOnceWith(GENERIC);
   });
 
   it('without a timeline no card is shown; a missing results address shows "No data." and the others open', async () => {

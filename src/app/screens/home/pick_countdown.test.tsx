@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "@/app/controller/auth_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { TimerController } from "@/app/controller/timer_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { TimerController } from "@/app/controller/home/timer_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";

@@ -9,10 +9,10 @@
 
 import { memo, useEffect, useRef, useState } from "react";
 import "./pick_countdown.css";
-import { AuthController } from "@/app/controller/auth_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
-import { TimerController } from "@/app/controller/timer_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { TimerController } from "@/app/controller/home/timer_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { openTimerClock } from "@/app/screens/common/popup/timer_clock";
 import { cutoffPassed } from "@/app/screens/common/select_pick_dropdown";
 import { NAVY } from "@/app/utils/app_text_styles";

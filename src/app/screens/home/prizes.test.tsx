@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { ScheduleModel } from "@/app/models/schedule_model";

@@ -7,10 +7,11 @@
 
 import "./game_info.css";
 import { memo, type ReactNode } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { CalendarIcon, GiftIcon } from "@/app/screens/common/game_icons";
+import { NO_DATA_FOUND_MESSAGE } from "@/app/screens/common/messages";
 import { openContestRules } from "@/app/screens/common/popup/contest_rules";
 import { DocumentImage } from "@/app/screens/common/popup/info_dialog";
 import { openCurrentPrizesMenu, openPrizesMenu } from "@/app/screens/common/popup/prizes";
@@ -21,13 +22,12 @@ import { useFind, useSelect } from "@/platform/get_builder";
 import { h, sp, w } from "@/platform/screen";
 import { brandColor } from "./brand";
 
-export const NO_DATA_MESSAGE = "No data found!";
 const WEEKLY_BUTTON_RED = "#B30000";
 
 /** Opens a dialog when its list has a record, else the "No data found!" toast. */
 function openIfAny(list: readonly unknown[], open: () => unknown): void {
   if (list.length === 0) {
-    errorToast(NO_DATA_MESSAGE);
+    errorToast(NO_DATA_FOUND_MESSAGE);
     return;
   }
   Promise.resolve(open()).catch(() => {});

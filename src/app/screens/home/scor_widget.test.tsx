@@ -1,8 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
-import { setCashDialogPort } from "@/app/controller/ports_cash";
+import { setCashDialogPort } from "@/app/controller/cash/ports_cash";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { CashModel, CashTotalModel, CashTotalProblem } from "@/app/models/cash_model";
 import { MarketingPromoModel } from "@/app/models/marketing_promo_model";
 import { RankModel } from "@/app/models/rank_model";
@@ -77,11 +77,11 @@ describe("the score and cash cards", () => {
       h.cashTotal = new CashTotalModel({ success: true, balance: "57.00" });
     });
     const history = vi.spyOn(home, "getViewPick").mockResolvedValue();
-    expect(within(section).getByTestId("cash-card-balance")).toHaveTextContent("$57.00");
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe("$57.00");
     expect(within(section).getByTestId("cash-card")).toHaveTextContent("Vexo Cash Balance");
-    expect(within(section).getByTestId("score-card-score")).toHaveTextContent("43");
+    expect(within(section).getByTestId("score-card-score").textContent).toBe("43");
     expect(within(section).getByTestId("score-card")).toHaveTextContent("Current Score");
-    expect(within(section).getByTestId("score-card-rank")).toHaveTextContent("Overall Rank: 13");
+    expect(within(section).getByTestId("score-card-rank").textContent).toBe("Overall Rank: 13");
 
     await userEvent.click(within(section).getByTestId("cash-card"));
     expect(cashOpened).toEqual([true]);
@@ -94,7 +94,7 @@ describe("the score and cash cards", () => {
       h.rankInfo = new RankModel({ points: 12, rank: 4 });
     });
     expect(within(section).getAllByTestId("score-card")).toHaveLength(1);
-    expect(within(section).getByTestId("score-card-score")).toHaveTextContent("12");
+    expect(within(section).getByTestId("score-card-score").textContent).toBe("12");
     expect(within(section).queryByTestId("score-card-rank")).toBeNull();
     expect(within(section).queryByTestId("cash-card")).toBeNull();
   });
@@ -114,8 +114,8 @@ describe("the score and cash cards", () => {
     const section = await showCards(LOGGED_IN, (h) => {
       h.rankInfo = rank;
     });
-    expect(within(section).getByTestId("score-card-score")).toHaveTextContent(score);
-    expect(within(section).getByTestId("score-card-rank")).toHaveTextContent(
+    expect(within(section).getByTestId("score-card-score").textContent).toBe(score);
+    expect(within(section).getByTestId("score-card-rank").textContent).toBe(
       `Overall Rank: ${shown}`,
     );
     expect(rankText(rank.rank, rank.points, rank.ineligible)).toBe(shown);
@@ -146,19 +146,44 @@ describe("the score and cash cards", () => {
       h.cashTotal = total;
       h.cashDetails = new CashModel({ balance: "4.50" });
     });
-    expect(within(section).getByTestId("cash-card-balance")).toHaveTextContent(text);
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe(text);
     await userEvent.click(within(section).getByTestId("cash-card"));
     expect(cashOpened).toEqual(opens ? [true] : []);
   });
 
+  it.each<[string, CashTotalModel, string | null]>([
+    [
+      "a total that succeeded without a balance, and a detail without one",
+      new CashTotalModel({ success: true }),
+      null,
+    ],
+    [
+      "a failed total whose problem status is 200, and a detail without a balance",
+      new CashTotalModel({ success: false, problem: new CashTotalProblem({ status: 200 }) }),
+      null,
+    ],
+    [
+      "a total that succeeded with an empty balance text",
+      new CashTotalModel({ success: true, balance: "" }),
+      null,
+    ],
+    ["a detail whose balance is blank", new CashTotalModel({ success: true }), " "],
+  ])("a missing amount shows $0.00, never a bare $: %s", async (_name, total, detail) => {
+    const section = await showCards(LOGGED_IN, (h) => {
+      h.cashTotal = total;
+      h.cashDetails = new CashModel({ balance: detail });
+    });
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe("$0.00");
+  });
+
   it("rebuilds on the score update: the cash load's new total shows", async () => {
     const section = await showCards(LOGGED_IN);
-    expect(within(section).getByTestId("cash-card-balance")).toHaveTextContent("Updating");
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe("Updating");
     act(() => {
       home.cashTotal = new CashTotalModel({ success: true, balance: "3.00" });
       home.update(["Score"]);
     });
-    expect(within(section).getByTestId("cash-card-balance")).toHaveTextContent("$3.00");
+    expect(within(section).getByTestId("cash-card-balance").textContent).toBe("$3.00");
   });
 });
 
@@ -182,6 +207,23 @@ describe("the promo", () => {
       "https://shop.test/deal",
       "https://shop.test/sale",
     ]);
+  });
+
+  it("a promo link that does not open shows the generic error, without the address", async () => {
+    const { errorToast } = await import("@/app/utils/tost");
+    const section = await showCards({}, (h) => {
+      h.marketingPromo = new MarketingPromoModel({
+        promoImgPath: "https://cdn.test/promo.png",
+        promoImgLinkUri: "https://shop.test/sale?utm_source=app",
+      });
+    });
+    vi.spyOn(home, "launchInBrowser").mockRejectedValue(
+      new Error("Could not launch https://shop.test/sale?utm_source=app"),
+    );
+    await userEvent.click(within(section).getByRole("img", { name: /^Shop at / }));
+    expect(errorToast).toHaveBeenCalledExactlyOnceWith(
+      "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+    );
   });
 
   it("without image and HTML there is no promo box", async () => {

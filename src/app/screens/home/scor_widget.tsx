@@ -7,13 +7,13 @@
 
 import "./scor_widget.css";
 import { memo, type ReactNode, useCallback } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import { dollarAmount } from "@/app/controller/account/home_forms";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { openAccountChooser } from "@/app/screens/auth/login_signin";
 import { HtmlView } from "@/app/screens/common/html_view";
 import { UI } from "@/app/utils/constants";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
-import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, sp, w } from "@/platform/screen";
 import { brandColor, LOGO_PLACEHOLDER } from "./brand";
@@ -64,13 +64,6 @@ function webAddress(value: string | null | undefined): string | null {
   }
 }
 
-function openInBrowser(home: HomeController, address: string): void {
-  home.launchInBrowser(address).catch((error: unknown) => {
-    logDev("Opening a promo link", error);
-    errorToast(error instanceof Error ? error.message : "Could not launch the page");
-  });
-}
-
 function openChooser(): void {
   openAccountChooser().catch((error: unknown) => logDev("Opening the account chooser", error));
 }
@@ -98,7 +91,7 @@ function selectCards(c: HomeController): CardsState {
     score: scoreText(rank.points),
     rank: rankText(rank.rank, rank.points, rank.ineligible),
     updating: c.isVexoCashTotalServerProblem,
-    balance: `$${c.vexoCashCardBalance ?? ""}`,
+    balance: dollarAmount(c.vexoCashCardBalance),
   };
 }
 
@@ -228,7 +221,7 @@ const Promo = memo(function Promo({ home }: { home: HomeController }) {
     link: webAddress(c.marketingPromo.promoImgLinkUri),
     html: c.marketingPromo.promoHtml ?? "",
   }));
-  const onLinkTap = useCallback((href: string) => openInBrowser(home, href), [home]);
+  const onLinkTap = useCallback((href: string) => void home.openLink(href), [home]);
   if (!promo.image && promo.html === "") return <div style={{ height: 6 }} />;
   const label = `Shop at ${UI.createdByShopUrl.href}`;
   return (
@@ -237,7 +230,7 @@ const Promo = memo(function Promo({ home }: { home: HomeController }) {
         <button
           type="button"
           className="score-promo-image"
-          onClick={promo.link ? () => openInBrowser(home, promo.link as string) : undefined}
+          onClick={promo.link ? () => void home.openLink(promo.link as string) : undefined}
           style={{ height: h(110) }}
         >
           <img

@@ -2,9 +2,9 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
-import { placeholderRider } from "@/app/controller/home_picks";
-import { TimerController } from "@/app/controller/timer_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { placeholderRider } from "@/app/controller/home/home_picks";
+import { TimerController } from "@/app/controller/home/timer_controller";
 import { CurrentRoundModel } from "@/app/models/current_round_model";
 import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
 import { RiderPicksModel } from "@/app/models/rider_picks_model";
@@ -520,5 +520,59 @@ describe("the rider menu stays on screen", () => {
     expect(box(2)).toHaveAttribute("aria-expanded", "false");
     expect(home.riderPicks[2].riderId).toBe(0);
     expect(appNavigator.openPopups).toHaveLength(0);
+  });
+});
+
+describe("the rider menu from the keyboard", () => {
+  const focusedText = () => document.activeElement?.textContent;
+  // As in the app: Escape is the navigator's.
+  const onEscape = (event: KeyboardEvent) => {
+    if (event.key === "Escape") appNavigator.handleEscape();
+  };
+  beforeEach(() => window.addEventListener("keydown", onEscape));
+  afterEach(() => window.removeEventListener("keydown", onEscape));
+
+  it("opens on the place's rider; Up and Down move, Enter or Space chooses, and the focus comes back to the box", async () => {
+    await setUp();
+    show();
+    const user = userEvent.setup();
+    box(1).focus();
+    await user.keyboard("{Enter}");
+    expect(focusedText()).toBe("Choose 2nd Place");
+    await user.keyboard("{ArrowDown}{ArrowDown}{ArrowDown}{ArrowUp}{ArrowDown}");
+    expect(focusedText()).toBe("Jet Ostrander");
+    await user.keyboard("{Enter}");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(document.activeElement).toBe(box(1));
+    expect(box(1)).toHaveTextContent("Jet Ostrander");
+    expect(home.riderPicks[1].riderId).toBe(13);
+
+    await user.keyboard("{ArrowDown}");
+    expect(focusedText()).toBe("Jet Ostrander");
+    await user.keyboard("{End}");
+    expect(focusedText()).toBe("Tate Morrow");
+    await user.keyboard("{Home}{ArrowUp}");
+    expect(focusedText()).toBe("Choose 2nd Place");
+    await user.keyboard("{ArrowDown} ");
+    expect(document.activeElement).toBe(box(1));
+    expect(home.riderPicks[1].riderId).toBe(11);
+  });
+
+  it("Escape closes the menu without a choice, also while a message is showing", async () => {
+    await setUp();
+    show();
+    const user = userEvent.setup();
+    await choose(4, "Rory Pell");
+    act(() => {
+      appNavigator.showSnackbar({ message: "a message", backgroundColor: "red" });
+    });
+    box(4).focus();
+    await user.keyboard("{Enter}");
+    expect(focusedText()).toBe("Rory Pell");
+    await user.keyboard("{ArrowDown}{Escape}");
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(document.activeElement).toBe(box(4));
+    expect(home.riderPicks[4].riderId).toBe(14);
+    expect(appNavigator.isSnackbarOpen).toBe(true);
   });
 });

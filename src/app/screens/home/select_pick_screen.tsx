@@ -9,10 +9,10 @@
 
 import { memo, type ReactNode, useCallback } from "react";
 import "./select_pick_screen.css";
-import { HomeController } from "@/app/controller/home_controller";
-import { pickSubmissionZoneAbbreviation, slotLabel } from "@/app/controller/home_picks";
-import { logDev } from "@/app/controller/reply";
-import { TimerController } from "@/app/controller/timer_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { pickSubmissionZoneAbbreviation, slotLabel } from "@/app/controller/home/home_picks";
+import { TimerController } from "@/app/controller/home/timer_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { RiderPicksModel } from "@/app/models/rider_picks_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { openScoringBreakdown } from "@/app/screens/common/popup/scoring_breakdown";

@@ -5,13 +5,13 @@
 
 import { memo } from "react";
 import "./social_share.css";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import {
   ensureShareImage,
   hasSavedPick,
   NO_PICK_MESSAGE,
   type ShareNetwork,
-} from "@/app/controller/home_share";
+} from "@/app/controller/home/home_share";
 import { copyWith, NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { errorToast } from "@/app/utils/tost";

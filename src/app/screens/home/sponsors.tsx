@@ -5,14 +5,15 @@
 
 import { memo, useState } from "react";
 import "./media_sections.css";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
-import { logDev } from "@/app/controller/reply";
-import { SponsorController } from "@/app/controller/sponsor_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { SponsorsModel } from "@/app/models/sponsors_model";
 import { openAccebilityStatement } from "@/app/screens/auth/accebility_statement";
 import { openPrivacyPolicyDialog } from "@/app/screens/auth/privacy_policy";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
+import { NO_DATA_FOUND_MESSAGE } from "@/app/screens/common/messages";
 import { openContestRules } from "@/app/screens/common/popup/contest_rules";
 import { privacySupportEmail } from "@/app/screens/common/privacy_statement";
 import { AppTextStyle } from "@/app/utils/app_text_styles";
@@ -24,19 +25,10 @@ import { LOGO_PLACEHOLDER } from "./brand";
 import { useBrandColor } from "./brand_strip";
 
 const MAKER_LOGO = `${import.meta.env.BASE_URL}assets/images/Vexo-Light-Background.jpg`;
-export const NO_RULES_MESSAGE = "No data found!";
 const RED = "#B30000";
 const LINK_BLUE = "#1C589F";
 const GRID_CELL_HEIGHT = 100;
 const LOGO_SIZE = 70;
-
-/** Opens an address in the browser; a failure has been reported by the home controller. */
-function launch(home: HomeController, address: string | URL, then?: () => void): void {
-  home
-    .launchInBrowser(address)
-    .then(then)
-    .catch((error: unknown) => logDev("Opening a sponsors link", error));
-}
 
 export const Sponsors = memo(function Sponsors() {
   const sponsorsController = useFind(SponsorController);
@@ -106,7 +98,11 @@ function SponsorTile({
 }) {
   const link = sponsor.link;
   const onTap = () => {
-    if (link) launch(home, link, onOpened);
+    if (link) {
+      home.openLink(link).then((opened) => {
+        if (opened) onOpened();
+      });
+    }
   };
   return (
     <button
@@ -170,13 +166,13 @@ function SponsorLogo({ image, name }: { image: string | null; name: string }) {
 
 function Credits({ home, onMail }: { home: HomeController; onMail: () => void }) {
   const prizes = useFind(PrizesController);
-  const openShop = () => launch(home, UI.createdByShopUrl);
+  const openShop = () => void home.openLink(UI.createdByShopUrl);
   const onMailTap = () => {
     home.launchEmail().then(onMail, (error: unknown) => logDev("Opening the mail app", error));
   };
   const onTerms = () => {
     if (prizes.contestRules.length > 0) openContestRules().catch(() => {});
-    else errorToast(NO_RULES_MESSAGE);
+    else errorToast(NO_DATA_FOUND_MESSAGE);
   };
   const link = { color: LINK_BLUE, fontSize: UI.smallFontSize };
   return (

@@ -5,17 +5,18 @@
 
 import { memo, type ReactNode } from "react";
 import "./media_sections.css";
+import { HomeController } from "@/app/controller/home/home_controller";
 import {
   LIVE_TIMING_UPDATE_IDS,
   LiveTimingController,
-} from "@/app/controller/live_timing_controller";
-import { logDev } from "@/app/controller/reply";
+} from "@/app/controller/sections/live_timing_controller";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { AppTextStyle } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { MediaSettings } from "@/app/utils/media_settings";
 import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
+import { registry } from "@/platform/registry";
 import { h, w } from "@/platform/screen";
 import { WebFrame } from "@/platform/web_frame";
 import { BrandStrip } from "./brand_strip";
@@ -25,9 +26,9 @@ const RED = "#B30000";
 const FEED_HEIGHT = 450;
 const ICONS = `${import.meta.env.BASE_URL}assets/icons/`;
 
-/** Opens an address through the live-timing controller; a failure has been reported already. */
+/** Opens an address through the live-timing controller, which then rebuilds its views. */
 function open(live: LiveTimingController, address: string): void {
-  live.launchInBrowser(address).catch((error: unknown) => logDev("Opening a news link", error));
+  void registry.find(HomeController).openLink(address, (link) => live.launchInBrowser(link));
 }
 
 export const TwitterTimeLine = memo(function TwitterTimeLine() {
@@ -68,7 +69,13 @@ const NewsCard = memo(function NewsCard({ live }: { live: LiveTimingController }
             Follow
           </span>
         </button>
-        <div className="news-card-body" style={{ height: h(FEED_HEIGHT) }}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the box is a pointer shortcut; the header row's button opens the same page by keyboard */}
+        <div
+          className="news-card-body"
+          data-testid="news-card-body"
+          style={{ height: h(FEED_HEIGHT) }}
+          onClick={openFeed}
+        >
           {loaded ? (
             <WebFrame
               key={feed.url}

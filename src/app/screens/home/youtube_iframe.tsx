@@ -3,7 +3,7 @@
 
 import { memo, useState } from "react";
 import "./media_sections.css";
-import { LiveTimingController } from "@/app/controller/live_timing_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
 import { AppTextStyle } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { videoThumbnailUrl } from "@/app/utils/media_settings";

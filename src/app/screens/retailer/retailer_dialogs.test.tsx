@@ -2,10 +2,11 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";
-import type { HomeController } from "@/app/controller/home_controller";
-import { openAccountLinkingDialog } from "@/app/controller/ports";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { openAccountLinkingDialog } from "@/app/controller/shared/ports";
 import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service";
 import { appNavigator } from "@/platform/navigator";
+import { initScreenScale, resetScreenScale } from "@/platform/screen";
 import {
   open,
   openDialogs,
@@ -38,6 +39,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetNavigator();
+  resetScreenScale();
   vi.restoreAllMocks();
 });
 
@@ -126,6 +128,7 @@ describe("the account-linking dialog", () => {
   });
 
   it("409: the box, the red snackbar with its title; typing hides the box", async () => {
+    initScreenScale({ width: 432, height: 932 });
     await openLinking();
     vi.spyOn(home.homeParser, "validateVexoEmailWithRecaptcha").mockResolvedValue(reply(409, {}));
     await continueWith(EMAIL);
@@ -136,8 +139,26 @@ describe("the account-linking dialog", () => {
       backgroundColor: "#B71C1C",
       durationMs: 4000,
     });
+    // Floating at the bottom, 16 from the screen's edges.
+    expect(screen.getByRole("status")).toHaveStyle({ left: "16px", right: "16px", bottom: "16px" });
     await userEvent.type(screen.getByLabelText("Email Address"), "x");
     expect(box("vexo-account-linking")).toBeNull();
+  });
+
+  it("a privacy page that does not open shows the generic error; the dialog stays", async () => {
+    await openLinking();
+    const launch = vi
+      .spyOn(home, "launchInBrowser")
+      .mockRejectedValue(
+        new Error("Could not launch https://shop.vexo.invalid/Privacy-And-Security"),
+      );
+    await userEvent.click(button("vexo-account-linking", /We value your Privacy/));
+    await settle();
+    expect(String(launch.mock.calls[0]?.[0])).toMatch(/\/Privacy-And-Security$/);
+    expect(toastText()).toBe(
+      "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+    );
+    expect(openDialogs()).toEqual([LINKING]);
   });
 
   it("an empty token sends nothing and says so; the button works again", async () => {
@@ -258,13 +279,21 @@ describe("the sign-in dialog", () => {
 
   it('"Details" shows its white snackbar; the tick changes nothing that is sent', async () => {
     await toSignIn();
+    const request = vi
+      .spyOn(home.homeParser, "linkAccountWithRecaptcha")
+      .mockResolvedValue(reply(401, {}));
     await userEvent.click(screen.getByLabelText("Keep me logged in."));
+    expect(screen.getByLabelText("Keep me logged in.")).toBeChecked();
     await userEvent.click(button("vexo-password", "Details"));
     expect(snackbar()).toMatchObject({
       title: "Keep me logged in",
       message: "When enabled, you won't need to sign in again on this device.",
       backgroundColor: "#FFFFFF",
     });
+    await userEvent.type(screen.getByLabelText("Password"), "Shop#1");
+    await userEvent.click(button("vexo-password", "SIGN IN"));
+    await settle();
+    expect(request.mock.calls).toEqual([[1001, EMAIL, "Shop#1", "rc"]]);
   });
 });
 

@@ -5,13 +5,12 @@
 
 import { type CSSProperties, type ReactNode, useState } from "react";
 import "./retailer.css";
-import { HomeController } from "@/app/controller/home_controller";
-import type { RetailerSnackbar } from "@/app/controller/retailer_link";
+import { HomeController } from "@/app/controller/home/home_controller";
+import type { RetailerSnackbar } from "@/app/controller/retailer/retailer_link";
 import { RetailerSettings } from "@/app/helper/retailer_settings";
 import { ButtonSpinner, CloseIcon } from "@/app/screens/auth/auth_widgets";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { FONT_FAMILY } from "@/app/utils/app_text_styles";
-import { errorToast } from "@/app/utils/tost";
 import { useFind } from "@/platform/get_builder";
 import { appNavigator } from "@/platform/navigator";
 import { h, sp, w } from "@/platform/screen";
@@ -37,16 +36,14 @@ export function showRetailerSnackbar({ title, message }: RetailerSnackbar): void
     textColor: WHITE,
     durationMs: RED_SNACKBAR_MS,
     position: "bottom",
+    margin: w(16),
   });
 }
 
-/** Opens the retailer's privacy page in the browser, without waiting; a failure shows the error toast. */
+/** Opens the retailer's privacy page in the browser, without waiting. */
 export function showPrivacyPolicy(home: HomeController): void {
   const page = RetailerSettings.privacyPageUrl;
-  if (page === null) return;
-  home.launchInBrowser(page).catch((error: unknown) => {
-    errorToast(error instanceof Error ? error.message : "Could not open the page.");
-  });
+  if (page !== null) void home.openLink(page);
 }
 
 export interface RetailerFrameProps {

@@ -3,8 +3,8 @@
 // dialog, an unknown address to the create-account prompt.
 
 import { useRef, useState } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { validateVexoEmail } from "@/app/controller/retailer_link";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { validateVexoEmail } from "@/app/controller/retailer/retailer_link";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service";
 import { Form, FormKey, TextEditingController } from "@/platform/forms";

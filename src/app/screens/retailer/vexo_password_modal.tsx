@@ -4,8 +4,8 @@
 // that cannot be linked goes on to the create-account prompt.
 
 import { useRef, useState } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { linkVexoAccount } from "@/app/controller/retailer_link";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { linkVexoAccount } from "@/app/controller/retailer/retailer_link";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service";
 import { Form, FormKey, TextEditingController } from "@/platform/forms";

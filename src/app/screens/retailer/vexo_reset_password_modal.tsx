@@ -5,8 +5,8 @@
 // Failures show in the red box only.
 
 import { useRef, useState } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { resetVexoPassword, validateResetEmail } from "@/app/controller/retailer_link";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { resetVexoPassword, validateResetEmail } from "@/app/controller/retailer/retailer_link";
 import { RetailerSettings } from "@/app/helper/retailer_settings";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { TextFormWidget } from "@/app/screens/common/text_form";

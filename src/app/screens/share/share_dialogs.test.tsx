@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { SocialShare } from "@/app/screens/home/social_share";
 import { errorToast, successToast } from "@/app/utils/tost";
 import { readClipboardText, writeClipboardText } from "@/platform/clipboard";
@@ -198,15 +198,15 @@ describe("the Facebook and X dialogs", () => {
     expect(successToast).not.toHaveBeenCalled();
   });
 
-  it("shows a failed launch in the error toast", async () => {
+  it("shows a failed launch in the generic error toast, without the address", async () => {
     home.pickId = 5;
     vi.mocked(launchUrl).mockResolvedValue(false);
     const dialog = await openDialog("x");
     await userEvent.click(dialog.getByRole("button", { name: "COPY TEXT" }));
     await userEvent.click(dialog.getByRole("button", { name: "SHARE ON X" }));
     await waitFor(() =>
-      expect(errorToast).toHaveBeenCalledWith(
-        expect.stringMatching(/^Could not launch https:\/\/x\.com\//),
+      expect(errorToast).toHaveBeenCalledExactlyOnceWith(
+        "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
       ),
     );
   });

@@ -6,7 +6,7 @@
 
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import "./share_dialogs.css";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import {
   copyShareText,
   type ShareNetwork,
@@ -15,7 +15,7 @@ import {
   shareText,
   TEXT_COPIED_MESSAGE,
   TEXT_NOT_COPIED_MESSAGE,
-} from "@/app/controller/home_share";
+} from "@/app/controller/home/home_share";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { Popup } from "@/app/screens/common/popup/popup";
 import { NAVY } from "@/app/utils/app_text_styles";
@@ -50,11 +50,6 @@ const NETWORKS: Record<ShareNetwork, { title: string; button: string; name: stri
   x: { title: "Share your picks on X", button: "SHARE ON X", name: "ShareTwitterPopup" },
 };
 
-/** What the player sees when the share page could not be opened. */
-function launchFailed(error: unknown): void {
-  errorToast(error instanceof Error ? error.message : "The page could not be opened.");
-}
-
 export interface ShareTextPopupProps {
   network: ShareNetwork;
   /** Whether the text counts as copied when the dialog opens (the share bar gives false). */
@@ -81,7 +76,7 @@ export function ShareTextPopup({ network, isCopied = false }: ShareTextPopupProp
   const share = useCallback(() => {
     shareOn(home, network, copied).then((outcome) => {
       if (outcome === "not-copied") errorToast(TEXT_NOT_COPIED_MESSAGE);
-    }, launchFailed);
+    });
   }, [home, network, copied]);
 
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { DRAWER_NAME, ScaffoldKey } from "@/app/screens/home/home_scaffold";
 import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";
 import type { ElementKey } from "@/platform/forms";

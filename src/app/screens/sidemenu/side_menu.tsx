@@ -4,7 +4,7 @@
 // read the controller when tapped; only the logo follows its updates.
 
 import "./side_menu.css";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import { openAccountChooser } from "@/app/screens/auth/login_signin";
 import { SeriesLogo } from "@/app/screens/home/brand";
 import type { ElementKey } from "@/platform/forms";

@@ -1,16 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "@/app/controller/auth_controller";
-import { startLaunchTokenStep } from "@/app/controller/token_step_retry";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { AuthController } from "@/app/controller/session/auth_controller";
+import { startLaunchTokenStep } from "@/app/controller/session/token_step_retry";
 import { EnvConfig } from "@/app/helper/env_config";
 import { SplashModel } from "@/app/models/splash_model";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { errorToast } from "@/app/utils/tost";
 import { resetPreferences } from "@/platform/preferences";
 import { registry } from "@/platform/registry";
 import { launchUrl } from "@/platform/url_launcher";
 import { SplashView } from "./splash_view";
 
 vi.mock("@/platform/url_launcher", () => ({ launchUrl: vi.fn(async () => true) }));
+vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
 const CONTENT = {
   imgUrl: "https://cdn.test/splash.jpg",
@@ -39,7 +42,9 @@ beforeEach(async () => {
   getToken = vi.spyOn(auth, "getToken").mockResolvedValue(undefined);
   navigateToHome = vi.spyOn(auth, "navigateToHome").mockImplementation(() => {});
   registry.put(AuthController, auth);
+  registry.put(HomeController, new HomeController());
   vi.mocked(launchUrl).mockClear();
+  vi.mocked(errorToast).mockClear();
 });
 
 afterEach(() => {
@@ -218,13 +223,26 @@ describe("SplashView", () => {
     { link: "mailto:x@game.test", opened: false },
     { link: "not an address", opened: false },
     { link: null, opened: false },
-  ])("the link button opens $link: $opened", ({ link, opened }) => {
-    showContent({ ...CONTENT, link });
-    fireEvent.click(screen.getByRole("button", { name: "READ MORE" }));
-    if (opened) expect(vi.mocked(launchUrl).mock.calls[0][0].toString()).toBe(link);
-    else expect(launchUrl).not.toHaveBeenCalled();
-    expect(navigateToHome).not.toHaveBeenCalled();
-  });
+  ])(
+    "the link button opens $link: $opened; a link that does not open shows the generic error",
+    async ({ link, opened }) => {
+      showContent({ ...CONTENT, link });
+      fireEvent.click(screen.getByRole("button", { name: "READ MORE" }));
+      if (opened) {
+        await waitFor(() => expect(launchUrl).toHaveBeenCalledTimes(1));
+        expect(vi.mocked(launchUrl).mock.calls[0][0].toString()).toBe(link);
+        expect(errorToast).not.toHaveBeenCalled();
+      } else {
+        await waitFor(() =>
+          expect(errorToast).toHaveBeenCalledExactlyOnceWith(
+            "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+          ),
+        );
+        expect(launchUrl).not.toHaveBeenCalled();
+      }
+      expect(navigateToHome).not.toHaveBeenCalled();
+    },
+  );
 
   it("shows a vector image over the loading screen, with the overlay", () => {
     showContent({ ...CONTENT, imgUrl: "https://cdn.test/splash.svg" });

@@ -6,11 +6,12 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import "./splash_view.css";
-import { AuthController, SPLASH_LOADED_ID } from "@/app/controller/auth_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { AuthController, SPLASH_LOADED_ID } from "@/app/controller/session/auth_controller";
 import {
   getTokenRetryingOnReconnect,
   takeLaunchTokenStep,
-} from "@/app/controller/token_step_retry";
+} from "@/app/controller/session/token_step_retry";
 import type { SplashModel } from "@/app/models/splash_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import type { HtmlStyles } from "@/app/screens/common/html_view";
@@ -19,7 +20,6 @@ import { deferredComponent } from "@/platform/deferred_component";
 import { afterNextPaint } from "@/platform/frames";
 import { useController, useUpdates } from "@/platform/get_builder";
 import { registry } from "@/platform/registry";
-import { launchUrl } from "@/platform/url_launcher";
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 /** The built-in loading screen. */
@@ -41,16 +41,9 @@ const TEXT_STYLES: HtmlStyles = {
   a: { color: WHITE },
 };
 
-/** Opens the content's link when it is an http(s) address; anything else is ignored. */
+/** Opens the content's link in the browser (http and https only; a link that does not open shows the error toast). */
 export function openSplashLink(link: string | null): void {
-  let url: URL;
-  try {
-    url = new URL(link ?? "");
-  } catch {
-    return;
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:") return;
-  launchUrl(url).catch(() => {});
+  void registry.find(HomeController).openLink(link ?? "");
 }
 
 /**

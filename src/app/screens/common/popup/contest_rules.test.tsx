@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { ContestRulesModel } from "@/app/models/contest_rules_model";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";

@@ -7,8 +7,8 @@
 
 import type { ReactNode } from "react";
 import { useCallback } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { openPrivacyPolicyDialog } from "@/app/screens/auth/privacy_policy";
 import { useController } from "@/platform/get_builder";
 import { appNavigator } from "@/platform/navigator";

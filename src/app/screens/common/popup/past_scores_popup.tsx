@@ -4,8 +4,8 @@
 // "pastScore" updates.
 
 import type { ReactNode } from "react";
-import { HOME_UPDATE_IDS, HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import { HOME_UPDATE_IDS, HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { AppTextStyle, copyWith } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { useFind, useSelect } from "@/platform/get_builder";

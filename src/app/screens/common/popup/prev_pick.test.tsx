@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Settings } from "luxon";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { ViewPickModel } from "@/app/models/view_pick_model";
 import { ViewingPicksDropdown } from "@/app/screens/common/select_pick_dropdown";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";

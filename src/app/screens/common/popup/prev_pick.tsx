@@ -4,7 +4,7 @@
 // the history and opens this dialog.
 
 import "./prev_pick.css";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import type { ViewPickModel } from "@/app/models/view_pick_model";
 import { wildCardOrdinal } from "@/app/screens/common/select_pick_dropdown";
 import { AppTextStyle, copyWith, NAVY } from "@/app/utils/app_text_styles";

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
+import { BuildSettings } from "@/app/helper/build_settings";
 import { CashModel, CashModelBalances } from "@/app/models/cash_model";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
@@ -171,13 +172,60 @@ describe("the controls", () => {
     expect(within(again).queryByTestId("vexo-cash-explanation")).toBeNull();
   });
 
+  it("the earning text and the explanation read as written, line breaks included", async () => {
+    const dialog = showCash(new CashModel());
+    const paragraphs = (view: HTMLElement) =>
+      [...view.querySelectorAll(":scope > p")].map((p) => p.textContent);
+    expect(paragraphs(within(dialog).getByTestId("vexo-cash-body"))).toContain(
+      "Earn VexoFantasy Cash for every point scored during each round.\n*VexoFantasy Cash is not earned from rollover picks, so make sure to submit picks each round.\nVexoFantasy Cash will be issued within 72 hours after each round.",
+    );
+
+    await userEvent.click(within(dialog).getByRole("button", { name: "WHAT IS VEXO CASH" }));
+    const explanation = within(dialog).getByTestId("vexo-cash-explanation");
+    expect(within(explanation).getByRole("heading", { level: 3 }).textContent).toBe(
+      "WHAT IS VEXO CASH?",
+    );
+    expect(paragraphs(explanation)).toEqual([
+      "Vexo Cash is free money for you to spend on future orders.",
+      "You can earn cash through these different methods:",
+    ]);
+    const site = new URL(BuildSettings.siteUrl).host;
+    const items = [...explanation.querySelectorAll(".vexo-cash-programme-text")].map((item) => [
+      item.querySelector("h4")?.textContent,
+      ...[...item.querySelectorAll("p")].map((p) => p.textContent),
+    ]);
+    expect(items).toEqual([
+      [
+        "VexoFantasy Cash",
+        `Earn VexoFantasy Cash for every point scored during each round!\nSign up on the ${site} website to start playing. \nVexoFantasy Cash is not earned from rollover picks so make sure to submit picks each round. Use VexoFantasy Cash quickly as it does expire.`,
+      ],
+      [
+        "Tolvan Cash",
+        "When you see the Tolvan Cash icon and the dollar amount on an item, then purchase that item, you'll get Tolvan Cash put into your Vexo Cash account for future purchases. Funds are put into your account once qualifying products have shipped.",
+      ],
+      [
+        "Parvex Rebates",
+        "Prices sometimes change. We want to make sure you get the best price even after your purchase. If a price is lowered on a select product within a certain period of time, we'll automatically credit your account and notify you.",
+        "Use it quickly as Parvex Rebates do expire! Please note: Some products are excluded",
+      ],
+      [
+        "Ruvel Cash",
+        "Ruvel is earned when you participate in events sponsored by Ruvel. Ask your club or local organization to see if they're signed up! Ruvel Cash is put into your account after qualified participation.",
+      ],
+    ]);
+  });
+
   it("a link that no app opens shows the error toast and the dialog stays", async () => {
     const { errorToast } = await import("@/app/utils/tost");
     vi.spyOn(home, "launchInBrowser").mockRejectedValue(new Error("Could not launch x"));
     const dialog = showCash(new CashModel());
     await userEvent.click(within(dialog).getByRole("button", { name: "WHAT IS VEXO CASH" }));
     await userEvent.click(within(dialog).getByRole("button", { name: "Learn More: Tolvan Cash" }));
-    await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith("Could not launch x"));
+    await vi.waitFor(() =>
+      expect(errorToast).toHaveBeenCalledExactlyOnceWith(
+        "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+      ),
+    );
     expect(screen.getByTestId("vexo-cash-dialog")).toBeInTheDocument();
   });
 });

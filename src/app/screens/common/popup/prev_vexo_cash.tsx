@@ -8,13 +8,13 @@
 
 import "./prev_vexo_cash.css";
 import { memo, type ReactNode, useRef } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import { dollarAmount } from "@/app/controller/account/home_forms";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { CloseIcon } from "@/app/screens/common/close_icon";
 import { FONT_FAMILY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
-import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { usePopupHandle } from "@/platform/navigator_host";
@@ -49,11 +49,9 @@ export const EXPLANATION_SCROLL_MS = 500;
  * of that row's credit type, "$0.00" when there is none or no balances at all.
  */
 export function getBalanceAmount(home: HomeController, index: number): string {
-  const balances = home.cashDetails.balances;
-  if (!balances || balances.length === 0) return "$0.00";
   const creditTypeId = [...home.cashTypeNames.keys()][index];
-  const entry = balances.find((balance) => balance.creditTypeId === creditTypeId);
-  return entry ? `$${entry.amount}` : "$0.00";
+  const entry = home.cashDetails.balances?.find((balance) => balance.creditTypeId === creditTypeId);
+  return dollarAmount(entry?.amount);
 }
 
 /** Fast-out, slow-in easing (the cubic curve 0.4, 0, 0.2, 1). */
@@ -81,14 +79,6 @@ function animateScroll(element: HTMLElement, to: number): void {
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
-}
-
-/** Opens a retailer page outside the app; a failed launch shows the error toast. */
-function openPage(home: HomeController, page: URL): void {
-  home.launchInBrowser(page).catch((error: unknown) => {
-    logDev("Opening a retailer page", error);
-    errorToast(error instanceof Error ? error.message : "Could not launch the page");
-  });
 }
 
 function CreditIcon({ creditTypeId, size }: { creditTypeId: number; size: number }) {
@@ -199,7 +189,7 @@ const Explanation = memo(function Explanation({ home }: { home: HomeController }
               className="vexo-cash-link"
               style={{ color: LINK_BLUE }}
               aria-label={`Learn More: ${item.title}`}
-              onClick={() => openPage(home, programmePage(item.creditTypeId))}
+              onClick={() => void home.openLink(programmePage(item.creditTypeId))}
             >
               Learn More
             </button>
@@ -220,7 +210,7 @@ export function PrevVexoCash() {
   const handle = usePopupHandle();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const view = useSelect(home, (c) => ({
-    balance: c.cashDetails.balance ?? "0.00",
+    balance: dollarAmount(c.cashDetails.balance),
     expires: c.cashDetails.expires ?? 0,
     linked: c.cashDetails.vexoCustomerRecord === true,
     balances: c.cashDetails.balances,
@@ -254,7 +244,7 @@ export function PrevVexoCash() {
         textColor="#FFFFFF"
         height={h(48)}
         width={Number.POSITIVE_INFINITY}
-        onTap={() => openPage(home, spendCashPage())}
+        onTap={() => void home.openLink(spendCashPage())}
       />
     );
   } else {
@@ -294,7 +284,7 @@ export function PrevVexoCash() {
           <button
             type="button"
             className="vexo-cash-account-link"
-            onClick={() => openPage(home, rebateTotalsPage())}
+            onClick={() => void home.openLink(rebateTotalsPage())}
           >
             Go to my VEXO account page
           </button>
@@ -310,7 +300,7 @@ export function PrevVexoCash() {
           data-testid="vexo-cash-total"
           style={{ fontSize: UI.minLargeFontSize }}
         >
-          {`$${view.balance}`}
+          {view.balance}
         </p>
         <p className="vexo-cash-earn" style={{ color: NAVY_TEXT, fontSize: UI.smallFontSize }}>
           {EARN_TEXT}

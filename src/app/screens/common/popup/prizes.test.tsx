@@ -1,8 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { SeasonPriceModel } from "@/app/models/season_price_model";
 import { WeeklyPriceModel } from "@/app/models/weekly_price_model";
@@ -91,7 +91,7 @@ describe("the series prizes dialog", () => {
   });
 
   it("leaves out a missing first picture and a missing vendor link instead of failing", async () => {
-    const open = vi.spyOn(home, "openLink").mockResolvedValue();
+    const open = vi.spyOn(home, "openLink").mockResolvedValue(true);
     const dialog = showPrizes([
       prize(1, {
         prizeImgs: [],
@@ -109,7 +109,7 @@ describe("the series prizes dialog", () => {
   });
 
   it("renders the server's HTML through the sanitising renderer; its links go to the link opener", async () => {
-    const open = vi.spyOn(home, "openLink").mockResolvedValue();
+    const open = vi.spyOn(home, "openLink").mockResolvedValue(true);
     const dialog = showPrizes([
       prize(1, {
         prizeName: '<b>Jersey</b><img src="x" onerror="window.hit=1">',

@@ -6,8 +6,8 @@
 // finishes while one is open shows the new lists in it.
 
 import { memo, useCallback } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import type { SeasonPriceModel } from "@/app/models/season_price_model";
 import { GiftIcon } from "@/app/screens/common/game_icons";
 import { type HtmlStyles, HtmlView } from "@/app/screens/common/html_view";

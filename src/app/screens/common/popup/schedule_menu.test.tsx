@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { EnvConfig } from "@/app/helper/env_config";
 import { ScheduleModel } from "@/app/models/schedule_model";
 import { SharedPreferenceUtilNeverClear } from "@/app/utils/shared_preference_util";

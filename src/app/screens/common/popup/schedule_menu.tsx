@@ -2,7 +2,7 @@
 // with the server's own texts of when its picks open and close. It follows
 // the prizes controller, which loads the schedule.
 
-import { PrizesController } from "@/app/controller/prizes_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import type { ScheduleModel } from "@/app/models/schedule_model";
 import { CalendarIcon } from "@/app/screens/common/game_icons";
 import { brandColor } from "@/app/screens/home/brand";

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home_controller";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { PushOptions } from "@/app/models/signup_response_model";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { appNavigator } from "@/platform/navigator";

@@ -6,9 +6,9 @@
 
 import "./stay_in_the_loop_modal.css";
 import { useRef, useState } from "react";
-import { HomeController } from "@/app/controller/home_controller";
-import type { StayInTheLoopContent } from "@/app/controller/ports_cash";
-import { logDev } from "@/app/controller/reply";
+import type { StayInTheLoopContent } from "@/app/controller/cash/ports_cash";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { PushOptions } from "@/app/models/signup_response_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { CloseIcon } from "@/app/screens/common/close_icon";

@@ -4,7 +4,7 @@
 // member's nickname; the dialog shows whatever round is selected.
 
 import "./group.css";
-import { HomeController } from "@/app/controller/home_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
 import { InfoDialogFrame } from "@/app/screens/common/popup/info_dialog";
 import {
   ViewingPicksDropdown,
@@ -15,7 +15,7 @@ import { UI } from "@/app/utils/constants";
 import { wildCardPickLabel, wildCardResultLabel } from "@/app/utils/group_format";
 import { useController } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
-import { h, sp, w } from "@/platform/screen";
+import { h, screenScale, sp, w } from "@/platform/screen";
 
 /** Five places and the wild card. */
 const PLACES = 6;
@@ -52,7 +52,9 @@ export function BenchRacerListMenu({ nickname }: { nickname: string }) {
           {nickname}
         </p>
         <div style={{ height: h(30) }} />
-        <ViewingPicksDropdown height={40} width={w(300)} items={rounds} />
+        <div className="bench-racer-rounds">
+          <ViewingPicksDropdown height={40} width={screenScale().width} items={rounds} />
+        </div>
       </div>
       {round !== null && (
         <>

@@ -5,12 +5,12 @@
 // Everything shown lives in the group controller; further pages load only
 // through the list's "Load More Groups" row.
 
-import { memo, useRef } from "react";
+import { memo, useId, useRef } from "react";
 import "./group_dialogs.css";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { openLeaveGroupMenu } from "@/app/controller/ports_groups";
-import { logDev } from "@/app/controller/reply";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { openLeaveGroupMenu } from "@/app/controller/groups/ports_groups";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { CurrentGroupModel } from "@/app/models/current_group_model";
 import type { GroupActiveModel } from "@/app/models/group_active_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
@@ -21,6 +21,7 @@ import { UI } from "@/app/utils/constants";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
 import { GROUP_RED, WHITE } from "./group_dialog_frame";
+import { CloseMark } from "./my_group";
 
 export const LOG_IN_TO_JOIN_MESSAGE = "You must log in or sign up to join a group.";
 export const PASSWORD_NEEDED_NOTE = "*Password needed to join group";
@@ -66,6 +67,7 @@ const CurrentGroupRow = memo(function CurrentGroupRow({
 }) {
   const groups = useFind(GroupController);
   const name = group.groupName ?? "";
+  const nameId = useId();
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the leave control only redraws
     // biome-ignore lint/a11y/useKeyWithClickEvents: the leave control inside is the keyboard target
@@ -85,11 +87,13 @@ const CurrentGroupRow = memo(function CurrentGroupRow({
       }}
       onClick={() => groups.update()}
     >
-      <span style={{ overflowWrap: "anywhere" }}>{name}</span>
+      <span id={nameId} style={{ overflowWrap: "anywhere" }}>
+        {name}
+      </span>
       <button
         type="button"
         className="group-link-button"
-        aria-label={`Leave Group ${name}`}
+        aria-describedby={nameId}
         style={{
           display: "inline-flex",
           alignItems: "center",
@@ -102,17 +106,9 @@ const CurrentGroupRow = memo(function CurrentGroupRow({
           void openLeaveGroupMenu(name, group.groupId);
         }}
       >
-        <svg
-          width={18}
-          height={18}
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          stroke={GROUP_RED}
-          strokeWidth="2.6"
-          strokeLinecap="round"
-        >
-          <path d="M6 6l12 12M18 6L6 18" />
-        </svg>
+        <span role="img" aria-label="Close" style={{ display: "inline-flex" }}>
+          <CloseMark size={18} color={GROUP_RED} />
+        </span>
         {" Leave Group"}
       </button>
     </div>

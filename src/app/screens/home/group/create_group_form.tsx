@@ -10,10 +10,10 @@ import {
   PASSWORD_CHOICES,
   PASSWORD_PROTECTED_KEY,
   type PasswordChoice,
-} from "@/app/controller/group_constants";
-import { GroupController } from "@/app/controller/group_controller";
-import { protectionChoice } from "@/app/controller/group_create";
-import { logDev } from "@/app/controller/reply";
+} from "@/app/controller/groups/group_constants";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { protectionChoice } from "@/app/controller/groups/group_create";
+import { logDev } from "@/app/controller/shared/reply";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { NAVY } from "@/app/utils/app_text_styles";

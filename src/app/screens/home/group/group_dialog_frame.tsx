@@ -87,15 +87,17 @@ export function DialogText({ children }: { children: ReactNode }) {
   );
 }
 
-/** The red main button: white label, 48 high, 352 wide at most. */
+/** The red main button: white label, 48 high, 352 wide at most (or as wide as the dialog). */
 export function RedButton({
   text,
   onTap,
   icon,
+  fullWidth = false,
 }: {
   text: string;
   onTap: () => void;
   icon?: ReactNode;
+  fullWidth?: boolean;
 }) {
   return (
     <div className="group-dialog-button">
@@ -103,7 +105,7 @@ export function RedButton({
         text={text}
         color={GROUP_RED}
         textColor={WHITE}
-        width={`min(${w(352)}px, 100%)`}
+        width={fullWidth ? "100%" : `min(${w(352)}px, 100%)`}
         height={h(48)}
         icon={icon}
         onTap={onTap}

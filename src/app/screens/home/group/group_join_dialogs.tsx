@@ -2,7 +2,7 @@
 // the refused create (both show the group controller's feedback text) and the
 // confirmation before an ineligible group is joined.
 
-import { GroupController } from "@/app/controller/group_controller";
+import { GroupController } from "@/app/controller/groups/group_controller";
 import { UI } from "@/app/utils/constants";
 import { useController } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
@@ -52,7 +52,7 @@ function FeedbackDialog({ testId, heading }: { testId: string; heading: string |
         {groups.feedback ?? ""}
       </p>
       <Gap size={20} />
-      <RedButton text="OK" onTap={close} />
+      <RedButton text="OK" onTap={close} fullWidth />
     </GroupDialogFrame>
   );
 }

@@ -1,14 +1,15 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { GroupController } from "@/app/controller/group_controller";
-import type { HomeController } from "@/app/controller/home_controller";
-import { setGroupDialogPorts } from "@/app/controller/ports_groups";
+import type { Response } from "@/api/api";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { setGroupDialogPorts } from "@/app/controller/groups/ports_groups";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { CurrentGroupModel } from "@/app/models/current_group_model";
 import { TopMessageModel } from "@/app/models/top_message_model";
 import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
-import { type StoredValues, startHome } from "@/test/home_test_kit";
+import { reply, type StoredValues, startHome } from "@/test/home_test_kit";
 import { GroupPlay } from "./group_play";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
@@ -200,5 +201,104 @@ describe("My Group", () => {
     expect(screen.getByTestId("message-board")).toHaveTextContent(
       "150 characters max - 145 characters left - Emojis not supported",
     );
+  });
+
+  it.each([
+    {
+      who: "the owner of a password group",
+      extra: { userId: 42, passwordProtected: "YES", joiningAllowed: true },
+      link: true,
+      lock: true,
+    },
+    {
+      who: "the owner of an open group",
+      extra: { userId: 42, passwordProtected: "NO", joiningAllowed: false },
+      link: false,
+      lock: true,
+    },
+    {
+      who: "an owner whose record shows neither",
+      extra: { userId: 42, passwordProtected: "NO" },
+      link: false,
+      lock: false,
+    },
+    {
+      who: "a member",
+      extra: { userId: 7, passwordProtected: "YES", joiningAllowed: true },
+      link: false,
+      lock: false,
+    },
+  ])("the header of $who: password link $link, lock row $lock", async ({ extra, link, lock }) => {
+    await show(LOGGED_IN);
+    const chosen = groupOf(1, extra);
+    act(() => {
+      group.currentGroups = [chosen];
+      group.selectGroup(chosen);
+    });
+    await openMyGroups();
+    const lines = [...screen.getByTestId("my-group-header").children];
+    // Name, average, rank, and the lock row as a fourth line only when there is one.
+    expect(lines).toHaveLength(lock ? 4 : 3);
+    expect(lines[1]).toHaveTextContent(/^Avg\. Score Per Player - 0/);
+    expect(
+      within(lines[1] as HTMLElement).queryByText("Reset your group's password") !== null,
+    ).toBe(link);
+    if (lock) {
+      expect(lines[3]).toHaveTextContent("Lock Group");
+      expect(within(lines[3] as HTMLElement).getByRole("checkbox")).toBeInTheDocument();
+    }
+    // Nothing of the owner's stands outside the header.
+    const column = screen.getByTestId("my-group");
+    expect(within(column).queryAllByText("Lock Group")).toHaveLength(lock ? 1 : 0);
+    expect(within(column).queryAllByText("Reset your group's password")).toHaveLength(link ? 1 : 0);
+  });
+
+  it("the message field takes the keyboard of a visible password", async () => {
+    await show(LOGGED_IN);
+    const chosen = groupOf(1);
+    act(() => {
+      group.currentGroups = [chosen];
+      group.selectGroup(chosen);
+    });
+    await openMyGroups();
+    const field = screen.getByPlaceholderText("Message");
+    expect(field).toHaveAttribute("autocomplete", "off");
+    expect(field).toHaveAttribute("autocorrect", "off");
+    expect(field).toHaveAttribute("autocapitalize", "off");
+    expect(field).toHaveAttribute("spellcheck", "false");
+  });
+
+  it("SUBMIT is busy while a post is on its way and, after no answer, until the board is read again", async () => {
+    await show(LOGGED_IN);
+    const chosen = groupOf(1);
+    act(() => {
+      group.currentGroups = [chosen];
+      group.selectGroup(chosen);
+    });
+    await openMyGroups();
+    let answer: (response: Response) => void = () => {};
+    const post = vi
+      .spyOn(group.parser, "onMessageRequest")
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let boardRead: () => void = () => {};
+    vi.mocked(group.getTopMessage).mockReturnValue(new Promise((resolve) => (boardRead = resolve)));
+    const user = userEvent.setup();
+    await user.type(screen.getByPlaceholderText("Message"), "Hello");
+    await user.click(screen.getByRole("button", { name: "SUBMIT" }));
+
+    const spinner = await screen.findByRole("progressbar", { name: "Sending" });
+    const busy = spinner.closest("button") as HTMLElement;
+    expect(busy).not.toHaveTextContent("SUBMIT");
+    await user.click(busy);
+    expect(post).toHaveBeenCalledTimes(1);
+
+    // No answer: the board is read again, and SUBMIT stays busy until it is in.
+    await act(async () => answer(reply(1)));
+    expect(group.getTopMessage).toHaveBeenCalledWith(1);
+    expect(screen.queryByRole("button", { name: "SUBMIT" })).toBeNull();
+    expect(screen.getByRole("progressbar", { name: "Sending" })).toBeInTheDocument();
+    await act(async () => boardRead());
+    expect(screen.getByRole("button", { name: "SUBMIT" })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText("Message")).toHaveValue("Hello");
   });
 });

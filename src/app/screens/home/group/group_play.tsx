@@ -7,9 +7,9 @@
 
 import "./group.css";
 import { memo, type ReactNode, useState } from "react";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { openPopup } from "@/app/controller/ports";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { openPopup } from "@/app/controller/shared/ports";
 import { brandColor } from "@/app/screens/home/brand";
 import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";

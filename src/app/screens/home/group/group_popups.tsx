@@ -3,8 +3,8 @@
 // rules. The invitation's five addresses live in the group controller, so
 // they survive closing the dialog and are the same for every group.
 
-import { GroupController } from "@/app/controller/group_controller";
-import { logDev } from "@/app/controller/reply";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { BuildSettings } from "@/app/helper/build_settings";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { isValidEmail } from "@/app/utils/string_extensions";

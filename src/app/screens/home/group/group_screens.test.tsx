@@ -2,14 +2,18 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/api/api";
-import { GroupController } from "@/app/controller/group_controller";
-import type { HomeController } from "@/app/controller/home_controller";
-import { openIneligibleJoinConfirm, openInviteViaMailMenu } from "@/app/controller/ports_groups";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import {
+  openIneligibleJoinConfirm,
+  openInviteViaMailMenu,
+} from "@/app/controller/groups/ports_groups";
+import type { HomeController } from "@/app/controller/home/home_controller";
 import { CurrentGroupModel, GroupRank } from "@/app/models/current_group_model";
 import { GroupActiveModel } from "@/app/models/group_active_model";
 import { TopGroupModel } from "@/app/models/top_group_model";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
+import { h } from "@/platform/screen";
 import {
   open,
   openDialogs,
@@ -22,7 +26,13 @@ import { reply } from "@/test/home_test_kit";
 import { BrowseGroups } from "./browse_groups";
 import { CreateGroupForm } from "./create_group_form";
 import { LeaveGroupMenu, LockGroupMenu } from "./group_popups";
-import { pointsPerPlayerText, TopGroupsAndSettings } from "./group_settings";
+import {
+  InvitePlayers,
+  LockGroupRow,
+  pointsPerPlayerText,
+  ResetGroupPasswordLink,
+  TopGroups,
+} from "./group_settings";
 import { openUpdatePassword } from "./update_password";
 
 // The creator's public address is looked up before a create; here it is fixed.
@@ -312,7 +322,13 @@ describe("BrowseGroups", () => {
       g.currentGroups = [myGroup()];
     });
     expect(screen.getByTestId("browse-no-groups")).toHaveTextContent("No data found !");
-    await userEvent.click(screen.getByRole("button", { name: "Leave Group Night Riders" }));
+    // The cross is labelled "Close", as in My Group; the row's group describes the control.
+    const leave = screen.getByRole("button", {
+      name: "Close Leave Group",
+      description: "Night Riders",
+    });
+    expect(within(leave).getByRole("img", { name: "Close" })).toBeInTheDocument();
+    await userEvent.click(leave);
     await screen.findByTestId("leave-group-menu");
     expect(openDialogs()).toEqual(["LeaveGroupMenu"]);
   });
@@ -462,13 +478,26 @@ describe("UpdatePassword", () => {
   });
 });
 
-describe("TopGroupsAndSettings", () => {
+/** The owner's header controls, the top groups and the invitation buttons of My Group. */
+function SettingsParts() {
+  return (
+    <>
+      <ResetGroupPasswordLink />
+      <LockGroupRow />
+      <TopGroups />
+      <InvitePlayers />
+    </>
+  );
+}
+
+describe("owner controls, top groups and invitations", () => {
   it.each([
     [7, "7.00"],
     [12, "12.00"],
     [12.5, "12.50"],
     [7.125, "7.125"],
     [12.345, "12.345"],
+    [0, "0.00"],
     [null, "0.00"],
   ])("points per player %j show as %s", (points, text) => {
     expect(pointsPerPlayerText(points)).toBe(text);
@@ -485,7 +514,7 @@ describe("TopGroupsAndSettings", () => {
     { who: "the owner of an open group", owner: OWNER, protection: "NO", link: false, lock: true },
     { who: "a member", owner: 1002, protection: "YES", link: false, lock: false },
   ])("$who: password link $link, lock row $lock", ({ owner, protection, link, lock }) => {
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.selectedGroup = myGroup({ userId: owner, passwordProtected: protection });
     });
@@ -495,7 +524,7 @@ describe("TopGroupsAndSettings", () => {
 
   it("the lock box asks the server and keeps showing the record until the groups reload", async () => {
     const request = vi.spyOn(groups.parser, "onLockGroup").mockReturnValue(pending());
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.selectedGroup = myGroup({ groupRank: new GroupRank({ groupId: 99 }) });
     });
@@ -512,7 +541,7 @@ describe("TopGroupsAndSettings", () => {
 
   it("a group locked by an administrator cannot be changed", async () => {
     const request = vi.spyOn(groups.parser, "onLockGroup");
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.selectedGroup = myGroup({ adminLocked: true });
     });
@@ -523,7 +552,7 @@ describe("TopGroupsAndSettings", () => {
   });
 
   it("the password link empties the fields first only for a group without a rank", async () => {
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     home.groupNewPasswordController.text = "typed before";
     show((g) => {
       g.selectedGroup = myGroup({ groupRank: new GroupRank({ groupId: 99 }) });
@@ -540,11 +569,15 @@ describe("TopGroupsAndSettings", () => {
     expect(await screen.findByLabelText("New Password")).toHaveValue("");
   });
 
-  it("lists at most 50 top groups, boxed from 8 on, with the note", () => {
-    render(<TopGroupsAndSettings />);
+  it.each([
+    [7, 7, false],
+    [8, 8, true],
+    [60, 50, true],
+  ])("%d top groups: %d rows listed, boxed 300 high: %s, with the note", (count, listed, boxed) => {
+    render(<SettingsParts />);
     show((g) => {
       g.topGroups = Array.from(
-        { length: 60 },
+        { length: count },
         (_, i) =>
           new TopGroupModel({
             players: 5,
@@ -558,15 +591,18 @@ describe("TopGroupsAndSettings", () => {
       );
     });
     const rows = screen.getAllByTestId("top-group-row");
-    expect(rows).toHaveLength(50);
+    expect(rows).toHaveLength(listed);
     expect(rows[0]).toHaveTextContent("#1 - Crew 1*");
     expect(rows[0]).toHaveTextContent("10.00");
+    // Fewer than 8 rows take their own height.
+    const list = screen.getByRole("region", { name: "Top groups by points per player" });
+    expect(list.style.height).toBe(boxed ? `${h(300)}px` : "");
     expect(screen.getByText(/\*Password needed to join group/)).toBeInTheDocument();
   });
 
   it("the share buttons open the encoded invitation through the browser launcher", async () => {
     const launch = vi.spyOn(home, "launchInBrowser").mockResolvedValue();
-    render(<TopGroupsAndSettings />);
+    render(<SettingsParts />);
     show((g) => {
       g.selectedGroup = myGroup({ groupName: "Fast Riders & Co/2" });
     });
@@ -576,5 +612,20 @@ describe("TopGroupsAndSettings", () => {
     const link = new URL(facebook).searchParams.get("u") ?? "";
     expect(link).toMatch(/\/group\/invite\/Fast\+Riders\+%26\+Co%2F2\/Casey$/);
     expect(new URL(x).searchParams.get("text")).toContain("Casey has invited you to join the");
+  });
+
+  it("a share page that does not open shows the generic error, without the address", async () => {
+    vi.spyOn(home, "launchInBrowser").mockRejectedValue(
+      new Error("Could not launch https://x.com/"),
+    );
+    render(<SettingsParts />);
+    show((g) => {
+      g.selectedGroup = myGroup({ groupName: "Crew" });
+    });
+    await userEvent.click(screen.getByRole("button", { name: /SHARE ON X/ }));
+    await settle();
+    expect(toastText()).toBe(
+      "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience",
+    );
   });
 });

@@ -1,23 +1,24 @@
-// The owner's controls of the selected group (the link to the group-password
-// dialog and the "Lock Group" box), the top-groups ranking under the message
-// board and the "Invite Players" buttons that end the My Group column.
+// The owner's controls in the selected group's header (the link to the
+// group-password dialog and the "Lock Group" row), the top-groups ranking
+// under the message board and the "Invite Players" buttons that end the My
+// Group column.
 
 import { memo } from "react";
 import "./group_dialogs.css";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
+import { GroupController } from "@/app/controller/groups/group_controller";
 import {
   openInviteViaMailMenu,
   openLockGroupMenu,
   openUpdatePassword,
-} from "@/app/controller/ports_groups";
-import { logDev } from "@/app/controller/reply";
+} from "@/app/controller/groups/ports_groups";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import type { CurrentGroupModel } from "@/app/models/current_group_model";
 import type { TopGroupModel } from "@/app/models/top_group_model";
 import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { useFind, useSelect } from "@/platform/get_builder";
-import { h, sp, w } from "@/platform/screen";
+import { h, sp } from "@/platform/screen";
 import { WHITE } from "./group_dialog_frame";
 import { InviteButtons, type InviteKind } from "./invite_buttons";
 
@@ -263,46 +264,5 @@ export function InvitePlayers() {
       <div style={{ height: h(20) }} />
       <InviteButtons color={WHITE} gap={22} onInvite={onInvite} />
     </section>
-  );
-}
-
-/**
- * The owner's settings of the selected group on the header's navy: the
- * password link and the lock row. Nothing for a member who does not own it.
- */
-export function OwnerSettings() {
-  const home = useFind(HomeController);
-  const groups = useFind(GroupController);
-  const owner = useSelect(groups, (g) => ownsGroup(g.selectedGroup, home.userId));
-  if (!owner) return null;
-  return (
-    <div
-      data-testid="owner-settings"
-      style={{
-        background: NAVY,
-        padding: `${h(10)}px ${w(12)}px`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-end",
-        gap: h(10),
-      }}
-    >
-      <ResetGroupPasswordLink />
-      <LockGroupRow />
-    </div>
-  );
-}
-
-/** The owner's settings, the top groups and the invitation buttons, in the My Group column. */
-export function TopGroupsAndSettings() {
-  return (
-    <div
-      data-testid="top-groups-and-settings"
-      style={{ display: "flex", flexDirection: "column", gap: h(30) }}
-    >
-      <OwnerSettings />
-      <TopGroups />
-      <InvitePlayers />
-    </div>
   );
 }

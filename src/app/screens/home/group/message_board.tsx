@@ -4,9 +4,9 @@
 // players' messages, "Flag as offensive". Messages are plain text.
 
 import { memo } from "react";
-import { GroupController, MESSAGE_MAX_CHARS } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { openGroupPlayRulesMenu } from "@/app/controller/ports_groups";
+import { GroupController, MESSAGE_MAX_CHARS } from "@/app/controller/groups/group_controller";
+import { openGroupPlayRulesMenu } from "@/app/controller/groups/ports_groups";
+import { HomeController } from "@/app/controller/home/home_controller";
 import type { TopMessageModel } from "@/app/models/top_message_model";
 import { ButtonWidget } from "@/app/screens/common/button_widget";
 import { TextFormWidget } from "@/app/screens/common/text_form";
@@ -15,6 +15,7 @@ import { UI } from "@/app/utils/constants";
 import { formatPostedTime } from "@/app/utils/group_format";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
+import { ButtonSpinner } from "./group_dialog_frame";
 import { GROUP_LINE, GROUP_RED, GROUP_ROW_GREY } from "./group_style";
 
 /** The message box is at most this high (unscaled); more messages scroll inside it. */
@@ -88,6 +89,7 @@ export const MessageBoard = memo(function MessageBoard() {
     messages: c.groupMessages,
     loading: c.isMessageLoading,
     charsLeft: c.messageCharsLeft,
+    posting: c.isPostingMessage,
     userId: home.userId,
   }));
 
@@ -118,7 +120,7 @@ export const MessageBoard = memo(function MessageBoard() {
         hintText="Message"
         maxLines={4}
         maxLength={MESSAGE_MAX_CHARS}
-        keyboardType="text"
+        keyboardType="visiblePassword"
         textInputAction="done"
         width="100%"
         helperText={`150 characters max - ${state.charsLeft} characters left - Emojis not supported`}
@@ -126,8 +128,10 @@ export const MessageBoard = memo(function MessageBoard() {
         onChanged={(text) => group.onMessageChanged(text)}
       />
       <div style={{ height: h(10) }} />
+      {/* While a post is on its way a spinner takes the label's place and taps send nothing. */}
       <ButtonWidget
-        text="SUBMIT"
+        text={state.posting ? "" : "SUBMIT"}
+        icon={state.posting ? <ButtonSpinner /> : undefined}
         color={GROUP_RED}
         textColor="#FFFFFF"
         height={h(48)}

@@ -1,13 +1,14 @@
 // `MyGroup`: the open MY GROUPS part for a logged-in player: the player's
 // groups (a tap selects one, the selected row offers " Leave Group"), the
-// selected group's header, its member standings (a nickname opens that
-// member's pick history), the message board, then the top groups, the
-// invitations and the owner's settings. All state is the group controller's.
+// selected group's header (with the owner's password link and lock row),
+// its member standings (a nickname opens that member's pick history), the
+// message board, then the top groups and the invitations. All state is the
+// group controller's.
 
 import { memo } from "react";
-import { GroupController } from "@/app/controller/group_controller";
-import { HomeController } from "@/app/controller/home_controller";
-import { openLeaveGroupMenu } from "@/app/controller/ports_groups";
+import { GroupController } from "@/app/controller/groups/group_controller";
+import { openLeaveGroupMenu } from "@/app/controller/groups/ports_groups";
+import { HomeController } from "@/app/controller/home/home_controller";
 import type { CurrentGroupModel, MemberRankings } from "@/app/models/current_group_model";
 import { brandColor } from "@/app/screens/home/brand";
 import { NAVY } from "@/app/utils/app_text_styles";
@@ -15,7 +16,7 @@ import { UI } from "@/app/utils/constants";
 import { avgScoreText, overallRankText } from "@/app/utils/group_format";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, sp, w } from "@/platform/screen";
-import { TopGroupsAndSettings } from "./group_settings";
+import { InvitePlayers, LockGroupRow, ResetGroupPasswordLink, TopGroups } from "./group_settings";
 import { GROUP_GREY_HALF, GROUP_OWN_ROW, GROUP_RED, GROUP_ROW_GREY } from "./group_style";
 import { MessageBoard } from "./message_board";
 
@@ -108,7 +109,11 @@ function GroupRow({
   );
 }
 
-/** The selected group's header: name, average, group rank (the owner's settings follow the board). */
+/**
+ * The selected group's header, four lines: the name with "Scroll to My
+ * Score", the average with the owner's password link at its right, the
+ * group rank, and the owner's lock row.
+ */
 function GroupHeader({
   group,
   activeGroupCount,
@@ -149,10 +154,14 @@ function GroupHeader({
           Scroll to My Score
         </button>
       </div>
-      <div style={small}>{average}</div>
+      <div className="my-group-header-line">
+        <span style={small}>{average}</span>
+        <ResetGroupPasswordLink />
+      </div>
       <div style={small} data-testid="my-group-rank">
         {groupRank}
       </div>
+      <LockGroupRow />
     </div>
   );
 }
@@ -329,7 +338,9 @@ export const MyGroup = memo(function MyGroup() {
       </div>
       <div style={{ height: h(20) }} />
       <MessageBoard />
-      <TopGroupsAndSettings />
+      <TopGroups />
+      <div style={{ height: h(20) }} />
+      <InvitePlayers />
       <div style={{ height: h(40) }} />
     </div>
   );

@@ -2,8 +2,8 @@
 // texts live in the home controller; SUBMIT starts the change and closes the
 // dialog at once, and the outcome arrives later as a toast.
 
-import { HomeController } from "@/app/controller/home_controller";
-import { logDev } from "@/app/controller/reply";
+import { HomeController } from "@/app/controller/home/home_controller";
+import { logDev } from "@/app/controller/shared/reply";
 import { TextFormWidget } from "@/app/screens/common/text_form";
 import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
