@@ -33,7 +33,8 @@ const SERVER_PORT = Number(env.BENCH_SERVER_PORT ?? 8901);
 const SPLASH_WAIT_MS = 3000;
 const VIEWPORT = { width: 432, height: 932 };
 const SEED_ACCOUNT = { email: "casey.rider@example.test", password: "Casey#Pass2026" };
-const CHOSEN_RIDER = "Jax Morrow";
+/** Chosen in turn, so that every choice changes the place's rider. */
+const CHOSEN_RIDERS = ["Jax Morrow", "Tanner Vell"];
 
 function chromiumPath(): string {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
@@ -205,33 +206,38 @@ async function playerGrant(base: string): Promise<PlayerGrant> {
 interface JournalEntry {
   method: string;
   path: string;
-  rawPath: string;
-  rawQuery: string;
-  headers: Record<string, string>;
-  at: string;
+}
+
+/** An API request as the page saw it: sent and answered, ms from navigation. */
+interface PageRequest {
+  start: number;
+  end: number;
 }
 
 /**
- * Round trips of the requests in `entries`: one each, and one more for the
- * CORS preflight that a request with a token or a JSON body needs (one per
- * address, as the browser keeps the answer).
+ * Round trips on the way to `until` (ms from navigation): walking back from
+ * it, the request answered last before it, then the one answered last before
+ * that one was sent, and so on, so that requests sent side by side count
+ * once. Each request counts its duration in latencies, rounded: one, or two
+ * with a CORS preflight (the browser's cache of preflight answers makes a
+ * warm start need fewer).
  */
-export function roundTrips(entries: readonly JournalEntry[]): number {
-  const preflighted = new Set<string>();
+export function chainTrips(
+  requests: readonly PageRequest[],
+  until: number,
+  latencyMs: number,
+): number {
+  let cursor = until;
   let trips = 0;
-  for (const entry of entries) {
-    trips++;
-    const json = (entry.headers["content-type"] ?? "").includes("json");
-    const simpleMethod = ["GET", "HEAD", "POST"].includes(entry.method);
-    if (entry.headers.authorization !== undefined || json || !simpleMethod) {
-      const key = `${entry.method} ${entry.rawPath}?${entry.rawQuery}`;
-      if (!preflighted.has(key)) {
-        preflighted.add(key);
-        trips++;
-      }
+  for (;;) {
+    let last: PageRequest | null = null;
+    for (const request of requests) {
+      if (request.end <= cursor && (last === null || request.end > last.end)) last = request;
     }
+    if (last === null) return trips;
+    trips += latencyMs > 0 ? Math.max(1, Math.round((last.end - last.start) / latencyMs)) : 1;
+    cursor = Math.min(last.start, last.end - 0.001);
   }
-  return trips;
 }
 
 // ---- page runs ----------------------------------------------------------------------
@@ -292,15 +298,40 @@ async function runBare(origin: string): Promise<BareRun> {
   }
 }
 
+interface ClickMeasure {
+  frameMs: number;
+  commits: number;
+  rendered: number;
+}
+
+/** One round of clicks: beside the pick form, on the first place, on a rider in its menu. */
+interface ClickRound {
+  emptyClick: ClickMeasure;
+  opening: ClickMeasure;
+  choice: ClickMeasure;
+}
+
+/** Rounds of clicks in every app run. */
+const CLICK_ROUNDS = 3;
+
+/** One start of the app: when its home page showed and what a page doing nothing else would need. */
+interface StartFigures {
+  /** The first painted frame that held the home page's frame (app bar and spinner). */
+  homeFrame: number;
+  /** The first painted frame that held the home page's content above the fold. */
+  homeShown: number;
+  /** Splash wait plus the round trips on the way to the content; the bare page's paint is added at the end. */
+  waitAndTrips: number;
+}
+
 interface AppRun {
   fcp: number;
-  homeShown: number;
-  /** Splash wait plus the start-up round trips; the bare page's paint is added at the end. */
-  waitAndTrips: number;
+  cold: StartFigures;
+  warm: StartFigures;
   heap: number;
-  choiceFrameMs: number;
-  choiceRendered: number;
-  choiceCommits: number;
+  /** Heap growth over the dialog cycles, after a garbage collection on both sides. */
+  heapGrowth: number;
+  clicks: ClickRound[];
 }
 
 /** Puts a returning player's values into the app's stores before its first start. */
@@ -335,7 +366,96 @@ function localIso(at: Date): string {
   );
 }
 
-async function runApp(origin: string, server: GameServer): Promise<AppRun> {
+interface PageStart {
+  homeFrame: number;
+  contentInDom: number;
+  homeShown: number;
+  /** The requests to the game server's API. */
+  requests: PageRequest[];
+}
+
+/** The page's figures of one start, read once the home page has shown. */
+async function readStart(page: Page, server: GameServer): Promise<PageStart> {
+  return (await page.evaluate(`({
+    homeFrame: window.__bench.homeFrameAt,
+    contentInDom: window.__bench.contentInDomAt,
+    homeShown: window.__bench.homeShownAt,
+    requests: performance
+      .getEntriesByType("resource")
+      .filter((e) => e.initiatorType === "fetch" && e.name.startsWith(${JSON.stringify(`${server.base}api/`)}))
+      .map((e) => ({ start: e.startTime, end: e.responseEnd })),
+  })`)) as PageStart;
+}
+
+/** The start's figures: the round trips on the way to the content, counted as the page saw them. */
+function startFigures(start: PageStart, server: GameServer): StartFigures {
+  const trips = chainTrips(start.requests, start.contentInDom, server.latencyMs);
+  return {
+    homeFrame: start.homeFrame,
+    homeShown: start.homeShown,
+    waitAndTrips: SPLASH_WAIT_MS + server.latencyMs * trips,
+  };
+}
+
+const homeShownLine = (page: Page) =>
+  page.waitForEvent("console", {
+    predicate: (message) => message.text() === "__bench:home-shown",
+    timeout: 60_000,
+  });
+
+/** Waits until the home page's first load has finished and settled. */
+async function firstLoadSettled(page: Page): Promise<void> {
+  await page.getByTestId("home-spinner").waitFor({ state: "detached", timeout: 60_000 });
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="pick-box-0"]')?.getAttribute("aria-disabled") === "false"`,
+    null,
+    { timeout: 60_000 },
+  );
+  await sleep(1000);
+}
+
+/** Runs `click` and returns the measure of the click; with BENCH_TIMELINE, a trace of it too. */
+async function measuredClick(
+  page: Page,
+  cdp: Cdp,
+  name: string,
+  click: () => Promise<void>,
+): Promise<ClickMeasure> {
+  const endTrace = env.BENCH_TIMELINE ? await startTrace(cdp) : null;
+  await page.evaluate(`window.__bench.armClick(${JSON.stringify(name)})`);
+  await click();
+  await page.waitForFunction(`window.__bench.clicks[${JSON.stringify(name)}] !== undefined`, null, {
+    timeout: 30_000,
+  });
+  const measure = (await page.evaluate(
+    `window.__bench.clicks[${JSON.stringify(name)}]`,
+  )) as ClickMeasure;
+  if (endTrace) {
+    const events = await endTrace();
+    const window = clickWindow(events, name, measure.frameMs);
+    if (window) printTimeline(events, [window]);
+  }
+  return measure;
+}
+
+const DIALOG_CYCLES = 10;
+
+/** Opens and closes a place's rider menu and the scoring breakdown, `cycles` times each. */
+async function dialogCycles(page: Page, cycles: number): Promise<void> {
+  const box = page.getByTestId("pick-box-0");
+  for (let i = 0; i < cycles; i++) {
+    await box.click();
+    await page.getByRole("listbox").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("listbox").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Scoring breakdown" }).click();
+    await page.getByRole("dialog").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+  }
+}
+
+async function runApp(origin: string, server: GameServer, round: number): Promise<AppRun> {
   const grant = await playerGrant(server.base);
   await control(server.base, "DELETE", "journal");
   const { context, page } = await newPage();
@@ -356,32 +476,26 @@ async function runApp(origin: string, server: GameServer): Promise<AppRun> {
       await page.addInitScript({ content: 'console.profile("start-up");' });
     }
     // A trace of the renderer's main thread (layout, style, paint, scripts), summed per event name.
-    const traced: unknown[] = [];
-    if (env.BENCH_TIMELINE) {
-      cdp.on("Tracing.dataCollected", (event) => traced.push(...event.value));
-      await cdp.send("Tracing.start", {
-        categories:
-          "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing",
-        transferMode: "ReportEvents",
-      });
-    }
+    const endTrace = env.BENCH_TIMELINE ? await startTrace(cdp) : null;
     // Nothing is evaluated in the page until the home page shows: the probe
     // says so on the console (a waiting function would poll on every frame
     // and load Playwright's helper script while the start-up runs).
-    const shown = page.waitForEvent("console", {
-      predicate: (message) => message.text() === "__bench:home-shown",
-      timeout: 60_000,
-    });
+    const shown = homeShownLine(page);
     await page.goto(`${origin}/`, { waitUntil: "load" });
     await shown;
     const fcp = await firstContentfulPaint(page);
-    const homeShown = (await page.evaluate("window.__bench.homeShownAt")) as number;
-    const timeOrigin = (await page.evaluate("performance.timeOrigin")) as number;
-    if (env.BENCH_TIMELINE) {
-      const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-      await cdp.send("Tracing.end");
-      await done;
-      printTimeline(traced as TraceEvent[], timeOrigin, homeShown);
+    const cold = await readStart(page, server);
+    if (endTrace) {
+      const events = await endTrace();
+      // The home page's first frame: from the last reply its content waited for.
+      const lastReply = (await page.evaluate(`Math.max(0, ...performance
+        .getEntriesByType("resource")
+        .filter((e) => e.initiatorType === "fetch" && e.responseEnd <= ${cold.contentInDom})
+        .map((e) => e.responseEnd))`)) as number;
+      printTimeline(events, [
+        ["0 .. 1000 ms", 0, 1000],
+        homeFrameWindow(events, lastReply, cold.homeShown),
+      ]);
     }
     if (profiled) {
       await page.evaluate('console.profileEnd("start-up")');
@@ -391,52 +505,62 @@ async function runApp(origin: string, server: GameServer): Promise<AppRun> {
       // Where the start-up's time goes: each request and script, from navigation.
       const timeline = await page.evaluate(`performance.getEntriesByType("resource").map((e) =>
         [Math.round(e.startTime), Math.round(e.responseEnd), e.initiatorType, e.name.replace(/^https?:[/][/][^/]+[/]/, "")])`);
-      console.log(JSON.stringify({ fcp, homeShown, timeline }, null, 1));
+      console.log(JSON.stringify({ fcp, ...cold, timeline }, null, 1));
     }
 
-    // The token step ends at least the splash wait before the home page.
-    const tokenStepEnd = timeOrigin + homeShown - SPLASH_WAIT_MS;
-    const journal = (await control(server.base, "GET", "journal")) as JournalEntry[];
-    const startUp = journal.filter(
-      (e) => e.path.startsWith("api/") && Date.parse(e.at) <= tokenStepEnd,
-    );
-    const waitAndTrips = SPLASH_WAIT_MS + server.latencyMs * roundTrips(startUp);
-
-    // The first load of the home page has finished and settled.
-    await page.getByTestId("home-scroll").waitFor({ timeout: 60_000 });
-    await page.getByTestId("home-spinner").waitFor({ state: "detached", timeout: 60_000 });
-    const box = page.getByTestId("pick-box-0");
-    await page.waitForFunction(
-      `document.querySelector('[data-testid="pick-box-0"]')?.getAttribute("aria-disabled") === "false"`,
-      null,
-      { timeout: 60_000 },
-    );
-    await sleep(1000);
+    await firstLoadSettled(page);
+    if (env.BENCH_JOURNAL) {
+      // The game server's journal of the cold start, request by request.
+      const journal = (await control(server.base, "GET", "journal")) as JournalEntry[];
+      console.log(`journal of cold start ${round + 1}, latency ${server.latencyMs} ms:`);
+      for (const e of journal) console.log(`  ${e.method} ${e.path}`);
+    }
     const heap = await heapAfterGc(cdp);
 
-    await box.click();
-    const option = page.getByRole("option", { name: CHOSEN_RIDER, exact: true });
-    await option.waitFor();
+    // Rounds of a click where nothing handles it (on the pick form's note), the
+    // first place's rider menu opening and a rider chosen in it.
+    const note = page
+      .getByTestId("select-pick")
+      .getByText("*Rollover picks are not eligible to win weekly prizes");
+    const box = page.getByTestId("pick-box-0");
+    const clicks: ClickRound[] = [];
+    for (let i = 0; i < CLICK_ROUNDS; i++) {
+      const emptyClick = await measuredClick(page, cdp, "empty", () => note.click());
+      await sleep(300);
+      const opening = await measuredClick(page, cdp, "opening", () => box.click());
+      const rider = CHOSEN_RIDERS[i % CHOSEN_RIDERS.length];
+      const option = page.getByRole("option", { name: rider, exact: true });
+      await option.waitFor();
+      await sleep(300);
+      const choice = await measuredClick(page, cdp, "choice", () => option.click());
+      const chosen = (await box.textContent()) ?? "";
+      if (!chosen.includes(rider)) throw new Error("the rider choice did not show");
+      clicks.push({ emptyClick, opening, choice });
+      await sleep(300);
+    }
+
+    // Cycles first, so that the dialogs' code is loaded and compiled before the
+    // heap is measured (the growth tapers off over the first cycles).
+    await dialogCycles(page, DIALOG_CYCLES);
     await sleep(300);
-    await page.evaluate("window.__bench.armChoice()");
-    await option.click();
-    await page.waitForFunction("window.__bench.choice !== null", null, { timeout: 30_000 });
-    const choice = (await page.evaluate("window.__bench.choice")) as {
-      frameMs: number;
-      commits: number;
-      rendered: number;
-    };
-    const chosen = (await box.textContent()) ?? "";
-    if (!chosen.includes(CHOSEN_RIDER)) throw new Error("the rider choice did not show");
+    const heapBefore = await heapAfterGc(cdp);
+    await dialogCycles(page, DIALOG_CYCLES);
+    await sleep(300);
+    const heapGrowth = (await heapAfterGc(cdp)) - heapBefore;
+
+    // A warm start: the same player again, the code and images in the browser's cache.
+    const warmShown = homeShownLine(page);
+    await page.reload({ waitUntil: "load" });
+    await warmShown;
+    const warm = await readStart(page, server);
 
     return {
       fcp,
-      homeShown,
-      waitAndTrips,
+      cold: startFigures(cold, server),
+      warm: startFigures(warm, server),
       heap,
-      choiceFrameMs: choice.frameMs,
-      choiceRendered: choice.rendered,
-      choiceCommits: choice.commits,
+      heapGrowth,
+      clicks,
     };
   } finally {
     await context.close();
@@ -479,61 +603,114 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
+  args?: { name?: string; data?: { url?: string; functionName?: string; message?: string } };
 }
 
-/** The main thread's top-level events in windows of the start-up, summed per name. */
-function printTimeline(events: TraceEvent[], timeOrigin: number, homeShown: number): void {
+/** A window of a trace, in ms from its zero. */
+type TraceWindow = [label: string, from: number, to: number];
+
+/** The renderer's main thread in a trace, and the zero of its times (the navigation, if traced). */
+function mainThread(events: TraceEvent[]): { pid: number; tid: number; zero: number } | null {
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  if (!main) return;
+  if (!main) return null;
   const nav = events.find((e) => e.name === "navigationStart" && e.pid === main.pid);
   const zero = nav ? nav.ts : Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
-  const windows: [string, number, number][] = [
-    ["0 .. 1000 ms", 0, 1000],
-    [`home shown - 400 .. home shown (${homeShown.toFixed(0)})`, homeShown - 400, homeShown],
-  ];
+  return { pid: main.pid, tid: main.tid, zero };
+}
+
+/**
+ * The main thread's events, summed per name (nested ones too), in each
+ * window; with BENCH_TIMELINE=tasks also each task over 2 ms in it, with the
+ * events inside it.
+ */
+function printTimeline(events: TraceEvent[], windows: TraceWindow[]): void {
+  const main = mainThread(events);
+  if (!main) return;
+  const mine = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && (e.dur ?? 0) > 0,
+  );
+  const at = (e: TraceEvent) => (e.ts - main.zero) / 1000;
+  const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+  const describe = (e: TraceEvent) =>
+    `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.replace(/^.*[/]/, "")}` : ""}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ""}`;
   for (const [label, from, to] of windows) {
     const sums = new Map<string, number>();
-    for (const e of events) {
-      if (e.ph !== "X" || e.pid !== main.pid || e.tid !== main.tid || !e.dur) continue;
-      const at = (e.ts - zero) / 1000;
-      if (at < from || at > to) continue;
-      const key =
-        e.name === "FunctionCall" || e.name === "EvaluateScript"
-          ? `${e.name} ${(e.args?.data?.url ?? "").replace(/^.*[/]/, "")} ${e.args?.data?.functionName ?? ""}`
-          : e.name;
-      sums.set(key, (sums.get(key) ?? 0) + e.dur / 1000);
+    for (const e of mine) {
+      if (at(e) < from || at(e) > to) continue;
+      const key = e.name === "FunctionCall" || e.name === "EvaluateScript" ? describe(e) : e.name;
+      sums.set(key, (sums.get(key) ?? 0) + ms(e));
     }
     console.log(`timeline ${label}:`);
     for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`);
-  }
-  if (env.BENCH_TIMELINE === "tasks") {
-    // Each task of the main thread over 2 ms in the first second and the 300 ms
-    // before the home page shows, with what it ran.
-    const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
-    for (const task of mine.filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 2000)) {
-      const at = (task.ts - zero) / 1000;
-      if (at > 1000 && (at < homeShown - 300 || at > homeShown)) continue;
+    if (env.BENCH_TIMELINE !== "tasks") continue;
+    for (const task of mine.filter((e) => e.name === "RunTask" && ms(e) > 2)) {
+      if (at(task) + ms(task) < from || at(task) > to) continue;
       const inside = mine
         .filter(
-          (e) =>
-            e !== task &&
-            e.ts >= task.ts &&
-            e.ts < task.ts + (task.dur ?? 0) &&
-            (e.dur ?? 0) > 1000,
+          (e) => e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && ms(e) > 1,
         )
         .slice(0, 4)
-        .map(
-          (e) =>
-            `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.replace(/^.*[/]/, "")}` : ""}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ""} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
-        );
+        .map((e) => `${describe(e)} ${ms(e).toFixed(1)}`);
       console.log(
-        `  task at ${at.toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${inside.join(" | ")}`,
+        `  task at ${at(task).toFixed(0)} ms, ${ms(task).toFixed(1)} ms: ${inside.join(" | ")}`,
       );
     }
   }
-  void timeOrigin;
+}
+
+/**
+ * The home page's first frame: from the last reply its content waited for
+ * (or the start of the task that was running when it came) to the end of the
+ * frame that showed it.
+ */
+function homeFrameWindow(events: TraceEvent[], lastReply: number, homeShown: number): TraceWindow {
+  const main = mainThread(events);
+  let from = lastReply;
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.name !== "RunTask") continue;
+    const start = (e.ts - main.zero) / 1000;
+    if (start <= lastReply && start + (e.dur ?? 0) / 1000 >= lastReply) from = start;
+  }
+  return [
+    `home page's first frame: ${from.toFixed(0)} (last reply ${lastReply.toFixed(0)}) .. home shown ${homeShown.toFixed(0)}`,
+    from,
+    homeShown,
+  ];
+}
+
+/** Starts a trace of the renderer's main thread; the function returned ends it and hands the events. */
+async function startTrace(cdp: Cdp): Promise<() => Promise<TraceEvent[]>> {
+  const traced: TraceEvent[] = [];
+  const collect = (event: { value: unknown[] }) => traced.push(...(event.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories:
+      "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing",
+    transferMode: "ReportEvents",
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await done;
+    cdp.off("Tracing.dataCollected", collect);
+    return traced;
+  };
+}
+
+/** The window of a traced click: from the probe's mark at the click to the frame it measured. */
+function clickWindow(events: TraceEvent[], name: string, frameMs: number): TraceWindow | null {
+  const main = mainThread(events);
+  const click = events.find(
+    (e) => e.name === "TimeStamp" && e.args?.data?.message === "__bench:click",
+  );
+  if (!main || !click) return null;
+  const from = (click.ts - main.zero) / 1000;
+  return [
+    `${name}: the click .. its painted frame (${frameMs.toFixed(1)} ms)`,
+    from,
+    from + frameMs,
+  ];
 }
 
 /** What ran in each 50 ms of the profile (idle left out): the busiest script files and functions. */
@@ -622,7 +799,7 @@ async function main(): Promise<void> {
     for (let k = 0; k < kinds.length; k++) {
       const kind = kinds[(n + k) % kinds.length];
       if (kind === "bare") bareRuns.push(await runBare(bare.origin));
-      else appRuns[kind].push(await runApp(targets[kind].app.origin, targets[kind].server));
+      else appRuns[kind].push(await runApp(targets[kind].app.origin, targets[kind].server, n));
     }
     process.stdout.write(`  run ${n + 1}/${RUNS} done\n`);
   }
@@ -639,7 +816,9 @@ async function main(): Promise<void> {
   const bareFcp = bareRuns.map((r) => r.fcp);
   print("bare page: first contentful paint (ms)", bareFcp);
   // The floor: a page that only shows itself (the bare page's median paint),
-  // makes the start-up round trips and waits the splash time.
+  // makes the round trips on the way to the home page's content and waits the
+  // splash time. Without the bare page's paint, it leaves everything the app
+  // adds in the figure, its own first paint too.
   const barePaint = stats(bareFcp)[1];
   for (const [i, { server }] of targets.entries()) {
     const runs = appRuns[i];
@@ -660,32 +839,70 @@ async function main(): Promise<void> {
       2,
       "x",
     );
+    for (const start of ["cold", "warm"] as const) {
+      const figures = runs.map((r) => r[start]);
+      print(
+        `${start}: home page's frame shown (ms)`,
+        figures.map((f) => f.homeFrame),
+      );
+      print(
+        `${start}: home shown (ms from navigation)`,
+        figures.map((f) => f.homeShown),
+      );
+      print(
+        `${start}: floor without the bare paint (ms)`,
+        figures.map((f) => f.waitAndTrips),
+      );
+      print(
+        `${start}: floor (ms: bare paint + wait + round trips)`,
+        figures.map((f) => barePaint + f.waitAndTrips),
+      );
+      print(
+        `${start}: home shown minus the floor (ms)`,
+        figures.map((f) => f.homeShown - barePaint - f.waitAndTrips),
+      );
+      print(
+        `${start}: home shown minus the floor w/o bare paint`,
+        figures.map((f) => f.homeShown - f.waitAndTrips),
+      );
+    }
+    const rounds = runs.flatMap((r) => r.clicks);
     print(
-      "home shown (ms from navigation)",
-      runs.map((r) => r.homeShown),
-    );
-    const floors = runs.map((r) => barePaint + r.waitAndTrips);
-    print("floor (ms: bare paint + splash wait + round trips)", floors);
-    print(
-      "home shown minus the floor (ms)",
-      runs.map((r, n) => r.homeShown - floors[n]),
-    );
-    print(
-      "rider choice: components rendered",
-      runs.map((r) => r.choiceRendered),
-    );
-    print(
-      "rider choice: React commits",
-      runs.map((r) => r.choiceCommits),
-    );
-    print(
-      "rider choice: to the next painted frame (ms)",
-      runs.map((r) => r.choiceFrameMs),
+      "empty click: to the next painted frame (ms)",
+      rounds.map((c) => c.emptyClick.frameMs),
       1,
     );
+    for (const [name, pick] of [
+      ["menu opening", (c: ClickRound) => c.opening],
+      ["rider choice", (c: ClickRound) => c.choice],
+    ] as const) {
+      print(
+        `${name}: components rendered`,
+        rounds.map((c) => pick(c).rendered),
+      );
+      print(
+        `${name}: React commits`,
+        rounds.map((c) => pick(c).commits),
+      );
+      print(
+        `${name}: to the next painted frame (ms)`,
+        rounds.map((c) => pick(c).frameMs),
+        1,
+      );
+      print(
+        `${name}: minus the empty click (ms)`,
+        rounds.map((c) => pick(c).frameMs - c.emptyClick.frameMs),
+        1,
+      );
+    }
     print(
       "JS heap after the first load (MB)",
       runs.map((r) => r.heap / 1e6),
+      2,
+    );
+    print(
+      `JS heap growth, dialog cycles ${DIALOG_CYCLES + 1} to ${2 * DIALOG_CYCLES} (MB)`,
+      runs.map((r) => r.heapGrowth / 1e6),
       2,
     );
   }

@@ -3,9 +3,10 @@
 //
 // Only the splash page is part of the code that starts the app. The home page
 // and the video page are chunks of their own: the shell starts loading the
-// home page's chunk once the splash page is on screen (`AppRouter.preload`),
-// and a route's binding waits for its page's code, so a page is put on the
-// stack only when it can draw its first frame at once.
+// home page's chunk and the pictures of its first frame once the splash page
+// is on screen (`AppRouter.preload`), and a route's binding waits for its
+// page's code, so a page is put on the stack only when it can draw its first
+// frame at once.
 
 import { createElement } from "react";
 import { HomePageBinding, loadHomePageDependencies } from "@/app/backend/bindings/home_binding";
@@ -64,6 +65,8 @@ export class AppRouter {
     loadHomePageDependencies().catch(() => {});
     homePage
       .load()
+      .then(() => import("@/app/screens/home/home_view"))
+      .then((home) => home.loadFirstPictures())
       .then(() => import("@/app/utils/server_time"))
       .then((serverTime) => serverTime.warmUpDateFormatting())
       .catch(() => {});

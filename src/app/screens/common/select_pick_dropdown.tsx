@@ -176,11 +176,16 @@ interface PlacedMenuProps<T> extends MenuProps<T> {
   bounds: VisibleBounds;
 }
 
+/** Every menu entry is 48 px high with a 1 px divider under it (select_pick_dropdown.css). */
+const MENU_ENTRY_HEIGHT = 49;
+
 /**
  * The open menu, beside the box it opened from and kept on screen. It opens
  * with the focus on its current entry, scrolled into view; Up and Down move
  * through the entries, Enter or Space chooses one and Escape (the navigator's)
  * closes the menu. The navigator gives the focus back to the box either way.
+ * Its height and the place of each entry follow from its entries, so it is
+ * placed and scrolled before it is first drawn, without measuring the page.
  */
 function DropdownMenu<T>({
   items,
@@ -196,25 +201,17 @@ function DropdownMenu<T>({
   bounds,
 }: PlacedMenuProps<T>) {
   const menuRef = useRef<HTMLDivElement>(null);
-  const [placement, setPlacement] = useState<MenuPlacement>({ above: false, maxHeight });
+  const placement = menuPlacement(box, items.length * MENU_ENTRY_HEIGHT, maxHeight, bounds);
   // The entry current as the menu opens, and the one that has the focus.
   const [opening] = useState(() => Math.max(0, items.findIndex(isSelected)));
   const [active, setActive] = useState(opening);
-  // Placed before it is first painted.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: placed once when it opens
+  // The menu opens scrolled to its current entry.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: scrolled once when it opens
   useLayoutEffect(() => {
-    const menu = menuRef.current;
-    if (menu) setPlacement(menuPlacement(box, menu.scrollHeight, maxHeight, bounds));
+    const bottom = (opening + 1) * MENU_ENTRY_HEIGHT;
+    const shown = Math.min(items.length * MENU_ENTRY_HEIGHT, placement.maxHeight);
+    if (bottom > shown && menuRef.current) menuRef.current.scrollTop = bottom - shown;
   }, []);
-  // Once placed, the menu scrolls its current entry into view.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again once the menu is placed
-  useLayoutEffect(() => {
-    const menu = menuRef.current;
-    const entry = menu?.children[opening];
-    if (!menu || !(entry instanceof HTMLElement)) return;
-    const bottom = entry.offsetTop + entry.offsetHeight;
-    if (bottom > menu.clientHeight) menu.scrollTop = bottom - menu.clientHeight;
-  }, [placement, opening]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const next = listKeyTarget(event.key, active, items.length);
@@ -288,7 +285,16 @@ function useDropdownMenu() {
     });
   }
 
-  return { open, show, close: () => handle.current?.close() };
+  // Closed from its own entries: the box shows it closed in the same render as the choice.
+  const close = () => {
+    const opened = handle.current;
+    if (!opened) return;
+    handle.current = null;
+    setOpen(false);
+    opened.close();
+  };
+
+  return { open, show, close };
 }
 
 /** Up and Down on a closed box open its menu, as Enter and Space do. */

@@ -15,6 +15,7 @@ import { PrizesController } from "@/app/controller/sections/prizes_controller";
 import { SponsorController } from "@/app/controller/sections/sponsor_controller";
 import { AuthController } from "@/app/controller/session/auth_controller";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
+import { afterNextPaint } from "@/platform/frames";
 import { registry } from "@/platform/registry";
 import { delay } from "@/platform/timers";
 
@@ -58,19 +59,15 @@ function isSet(id: number | null | undefined): id is number {
  */
 export function initializeTimeZones(): void {}
 
-function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-}
-
 /**
  * The promotional-dialog check: after the next frame the retailer-cash check,
  * 300 ms and one more frame later the stay-in-the-loop check. Each reads its
- * flag from `HomeController` when it runs.
+ * flag from `HomeController` when it runs. Waiting for the frame to be
+ * painted keeps the check (and any load it starts) out of that frame.
  */
 export async function checkModals(): Promise<void> {
   await new Promise<void>((resolve) => {
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       startStep("retailer-cash check", () => {
         const home = registry.find(HomeController);
         return home.checkAndShowVexoCashLinkingModal(home.showCashModal);
@@ -80,7 +77,7 @@ export async function checkModals(): Promise<void> {
   });
   await delay(STAY_IN_THE_LOOP_DELAY_MS);
   await new Promise<void>((resolve) => {
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       startStep("stay-in-the-loop check", () => {
         const home = registry.find(HomeController);
         return home.checkAndShowStayInTheLoopModal(home.showPushOffer);

@@ -87,7 +87,15 @@ async function showHome(): Promise<void> {
       <NavigatorHost />
     </>,
   );
+  await allSectionsDrawn();
+}
+
+/** The sections below the fold follow the first frame: waits until the last of them is there. */
+async function allSectionsDrawn(): Promise<void> {
   await waitFor(() => expect(screen.getByTestId("pick-box-0")).toBeInTheDocument());
+  await waitFor(() =>
+    expect(document.querySelector('[data-section="sponsors"]')).toBeInTheDocument(),
+  );
 }
 
 /** Opens the place's menu and taps `rider`; gives the components rendered by the tap. */
@@ -136,7 +144,7 @@ afterEach(() => {
 });
 
 describe("what the home page renders again", () => {
-  it("one rider choice renders only the place that shows it (3 components, the page has 58)", async () => {
+  it("one rider choice renders only the place that shows it (2 components, the page has 58)", async () => {
     await showHome();
     const all = await renderedBy(() => {
       home.update(["never-named"]);
@@ -145,8 +153,8 @@ describe("what the home page renders again", () => {
     expect(all).toEqual([]);
 
     const rendered = await choose(1, "Milo Varga");
-    // The box once for the choice and once as its menu closes; the navigator drops the menu.
-    expect(rendered).toEqual(["NavigatorHost", "SelectPickDropdown", "SelectPickDropdown"]);
+    // The box once, with the choice and its menu closed; the navigator drops the menu.
+    expect(rendered).toEqual(["NavigatorHost", "SelectPickDropdown"]);
     expect(screen.getByTestId("pick-box-1")).toHaveTextContent("Milo Varga");
     expect(home.riderPicks[1].riderId).toBe(12);
   });
@@ -159,7 +167,6 @@ describe("what the home page renders again", () => {
       "NavigatorHost",
       "PickPlace",
       "PickPlace",
-      "SelectPickDropdown",
       "SelectPickDropdown",
       "SelectPickDropdown",
     ]);
@@ -270,7 +277,7 @@ describe("what the home page renders again", () => {
             <NavigatorHost />
           </>,
         );
-        await waitFor(() => expect(screen.getByTestId("select-pick")).toBeInTheDocument());
+        await allSectionsDrawn();
         expect(pageHtml()).toBe(updated);
       } finally {
         vi.useRealTimers();

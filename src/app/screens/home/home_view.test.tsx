@@ -436,7 +436,43 @@ describe("HomeView app bar", () => {
   });
 });
 
+/**
+ * Registers `type` to be built on its first lookup, which records the
+ * sections on the page at that moment.
+ */
+function buildOnLookup<T extends object>(type: new () => T, label: string): void {
+  registry.delete(type);
+  registry.lazyPut(type, () => {
+    const drawn = [...document.querySelectorAll("[data-section]")].map((el) =>
+      el.getAttribute("data-section"),
+    );
+    record(`${label} created over ${drawn.join(", ")}`);
+    const instance = new type();
+    stub(instance, { onInit: () => {} });
+    return instance;
+  });
+}
+
 describe("HomeView sections", () => {
+  it("draws the sections above the fold first, then starts the others' loads in section order, before the dialog checks", async () => {
+    await setUp(playerWithPicks);
+    buildOnLookup(LiveTimingController, "live timing");
+    buildOnLookup(GroupController, "groups");
+    buildOnLookup(LeaderBoardController, "leaderboards");
+    buildOnLookup(SponsorController, "sponsors");
+    await showHome();
+    expect(calls.slice(calls.indexOf("spinner off"))).toEqual([
+      "spinner off",
+      "live timing created over banner, picks",
+      "groups created over banner, picks",
+      "leaderboards created over banner, picks",
+      "sponsors created over banner, picks",
+      "cash dialog check true",
+      "stay-in-the-loop check false",
+    ]);
+    await waitFor(() => expect(home.sponsorsSectionKey.current).not.toBeNull());
+  });
+
   it("puts every scroll target in the page's order", async () => {
     await setUp(playerWithPicks);
     await showHome();

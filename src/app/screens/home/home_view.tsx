@@ -6,10 +6,26 @@
 // (home_loads.ts). Each part of the page reads the controllers through a
 // selector and re-renders only when what it shows changed; the sections are
 // memoised, so the page's own re-render (spinner on and off) leaves them alone.
+// The sections below the fold are drawn once the first frame of the ones above
+// it is on screen, and the browser lays them out and paints them only as they
+// near the screen.
 
 import "./home_view.css";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { GroupController } from "@/app/controller/groups/group_controller";
 import { HomeController } from "@/app/controller/home/home_controller";
+import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
+import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
+import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { SponsorController } from "@/app/controller/sections/sponsor_controller";
 import { AuthController } from "@/app/controller/session/auth_controller";
 import { openAccountMenu } from "@/app/screens/auth/edit_or_logout";
 import { openAccountChooser } from "@/app/screens/auth/login_signin";
@@ -18,9 +34,10 @@ import { Global } from "@/app/utils/global";
 import type { ElementKey } from "@/platform/forms";
 import { afterNextPaint } from "@/platform/frames";
 import { useFind, useSelect } from "@/platform/get_builder";
-import { registry } from "@/platform/registry";
+import { registry, type Type } from "@/platform/registry";
 import { sp } from "@/platform/screen";
 import { BannerScreen } from "./banner";
+import { BelowTheFoldShown } from "./below_the_fold";
 import { brandColor, SeriesLogo } from "./brand";
 import { GroupPlay } from "./group/group_play";
 import { getData, refresh } from "./home_loads";
@@ -30,8 +47,8 @@ import { LiveTiming } from "./live_timing";
 import { TimerWidget } from "./pick_countdown";
 import { Prizes } from "./prizes";
 import { RefreshIndicator } from "./refresh_indicator";
-import { ScorWidget } from "./scor_widget";
-import { SelectPickScreen } from "./select_pick_screen";
+import { DOLLAR_ICON, ScorWidget, TROPHY_ICON } from "./scor_widget";
+import { QUESTION_ICON, SelectPickScreen } from "./select_pick_screen";
 import { Sponsors } from "./sponsors";
 import { TwitterTimeLine } from "./twitter_timeline";
 import { YoutubeIframe } from "./youtube_iframe";
@@ -42,6 +59,24 @@ export const PERSON_ICON = `${ICONS}person.png`;
 /** Height of the app bar's content, below the status bar. */
 const APP_BAR_HEIGHT = 90;
 const LOGO_HEIGHT = 90;
+
+/** The pictures loaded ahead, kept so that the page finds them ready. */
+const picturesAhead: HTMLImageElement[] = [];
+
+/**
+ * Loads the app's own vector pictures of the page's first frame ahead: the
+ * icons of the score and cash cards and of the pick form. The browser parses
+ * and lays out a vector picture on the main thread when it arrives, which
+ * would otherwise hold up the frame that first shows it. Run while the splash
+ * page waits; a picture that fails to load is loaded again by the page.
+ */
+export function loadFirstPictures(): void {
+  for (const address of [DOLLAR_ICON, TROPHY_ICON, QUESTION_ICON]) {
+    const picture = new Image();
+    picture.src = address;
+    picturesAhead.push(picture);
+  }
+}
 
 function showAgreementCard(): void {
   Global.showPersistentPopup();
@@ -169,65 +204,110 @@ function MenuIcon() {
 
 const MENU_ICON = <MenuIcon />;
 
-/** A section's box, which carries its scroll target. */
+/**
+ * A section's box, which carries its scroll target. A section below the fold
+ * is laid out and painted only near the screen (its height estimated until
+ * then); its content stays in the page for the side menu's jumps, the
+ * keyboard and screen readers.
+ */
 function Keyed({
   sectionKey,
   name,
+  estimatedHeight,
   children,
 }: {
   sectionKey: ElementKey;
   name: string;
+  /** Below the fold: the height the section is taken to have while it is off screen. */
+  estimatedHeight?: number;
   children: ReactNode;
 }) {
+  const below = estimatedHeight !== undefined;
   return (
-    <section className="home-section" ref={sectionKey.ref} data-section={name}>
+    <section
+      className={below ? "home-section home-section-below" : "home-section"}
+      ref={sectionKey.ref}
+      data-section={name}
+      style={below ? { containIntrinsicSize: `auto ${estimatedHeight}px` } : undefined}
+    >
       {children}
     </section>
   );
 }
 
-/** The sections, top to bottom; each follows the state it shows by itself. */
+/**
+ * The controllers of the sections below the fold, in section order. Each
+ * section's first load starts when its controller is created.
+ */
+const BELOW_THE_FOLD_CONTROLLERS: readonly Type<unknown>[] = [
+  LiveTimingController,
+  GroupController,
+  PrizesController,
+  LeaderBoardController,
+  SponsorController,
+];
+
+/**
+ * The sections, top to bottom; each follows the state it shows by itself.
+ * The first frame holds the ones above the fold, the pick form with only its
+ * first places. Once it is on screen, the controllers of the others are
+ * created in section order (their loads start then, before the
+ * promotional-dialog check that also waits for that frame) and the rest is
+ * drawn, in a transition: a tap meanwhile goes first.
+ */
 const HomeSections = memo(function HomeSections({ home }: { home: HomeController }) {
+  const [belowShown, setBelowShown] = useState(false);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        for (const type of BELOW_THE_FOLD_CONTROLLERS) registry.find(type);
+        startTransition(() => setBelowShown(true));
+      }),
+    [],
+  );
   return (
-    <div className="home-sections">
-      <Keyed sectionKey={home.bannerSectionKey} name="banner">
-        <BannerScreen />
-      </Keyed>
-      <TimerWidget />
-      <ScorWidget />
-      <Keyed sectionKey={home.picksSectionKey} name="picks">
-        <SelectPickScreen />
-      </Keyed>
-      <LiveSections home={home} />
-      <Keyed sectionKey={home.groupPlaySectionKey} name="groupPlay">
-        <GroupPlay />
-        <Prizes />
-      </Keyed>
-      <Keyed sectionKey={home.leaderboardSectionKey} name="leaderboard">
-        <LearderBoard />
-      </Keyed>
-      <Keyed sectionKey={home.sponsorsSectionKey} name="sponsors">
-        <Sponsors />
-      </Keyed>
-    </div>
+    <BelowTheFoldShown.Provider value={belowShown}>
+      <div className="home-sections">
+        <Keyed sectionKey={home.bannerSectionKey} name="banner">
+          <BannerScreen />
+        </Keyed>
+        <TimerWidget />
+        <ScorWidget />
+        <Keyed sectionKey={home.picksSectionKey} name="picks">
+          <SelectPickScreen />
+        </Keyed>
+        {belowShown && <BelowTheFold home={home} />}
+      </div>
+    </BelowTheFoldShown.Provider>
   );
 });
 
 /**
- * Video, social timeline and live timing, in one box; each reads the
- * live-timing controller through its own selector.
+ * Video, social timeline and live timing (each reads the live-timing
+ * controller through its own selector), group play with the prizes,
+ * leaderboards and sponsors.
  */
-function LiveSections({ home }: { home: HomeController }) {
+function BelowTheFold({ home }: { home: HomeController }) {
   return (
     <>
-      <Keyed sectionKey={home.riderStatsSectionKey} name="riderStats">
+      <Keyed sectionKey={home.riderStatsSectionKey} name="riderStats" estimatedHeight={340}>
         <YoutubeIframe />
       </Keyed>
-      <Keyed sectionKey={home.newsSectionKey} name="news">
+      <Keyed sectionKey={home.newsSectionKey} name="news" estimatedHeight={210}>
         <TwitterTimeLine />
       </Keyed>
-      <Keyed sectionKey={home.liveTimingSectionKey} name="liveTiming">
+      <Keyed sectionKey={home.liveTimingSectionKey} name="liveTiming" estimatedHeight={860}>
         <LiveTiming />
+      </Keyed>
+      <Keyed sectionKey={home.groupPlaySectionKey} name="groupPlay" estimatedHeight={840}>
+        <GroupPlay />
+        <Prizes />
+      </Keyed>
+      <Keyed sectionKey={home.leaderboardSectionKey} name="leaderboard" estimatedHeight={810}>
+        <LearderBoard />
+      </Keyed>
+      <Keyed sectionKey={home.sponsorsSectionKey} name="sponsors" estimatedHeight={670}>
+        <Sponsors />
       </Keyed>
     </>
   );

@@ -19,8 +19,8 @@ import { h, sp, w } from "@/platform/screen";
 import { brandColor, LOGO_PLACEHOLDER } from "./brand";
 
 const ICONS = `${import.meta.env.BASE_URL}assets/icons/`;
-const DOLLAR_ICON = `${ICONS}dollar.svg`;
-const TROPHY_ICON = `${ICONS}trophy.svg`;
+export const DOLLAR_ICON = `${ICONS}dollar.svg`;
+export const TROPHY_ICON = `${ICONS}trophy.svg`;
 
 export const CASH_LOGGED_OUT_TEXT = "Log in to see your Vexo Cash Balance";
 export const SCORE_LOGGED_OUT_TEXT = "Log in to see your score";

@@ -15,6 +15,7 @@ import { NavigatorHost } from "@/platform/navigator_host";
 import { registry } from "@/platform/registry";
 import { placeDeviceIn } from "@/test/device_zone";
 import { type StoredValues, startHome } from "@/test/home_test_kit";
+import { BelowTheFoldShown } from "./below_the_fold";
 import { SelectPickScreen } from "./select_pick_screen";
 
 // The texts the player reads, written out here so that a slip in the app's own
@@ -415,6 +416,47 @@ describe("the rest of the form", () => {
   });
 });
 
+describe("in the home page's first frame", () => {
+  const buttons = () =>
+    screen.queryAllByRole("button", {
+      name: /SUBMIT YOUR PICKS|Scoring breakdown|POINT STANDING|ADD PICK REMINDERS/,
+    });
+
+  it("shows the title and the first two places; the other places and the buttons follow", async () => {
+    await setUp();
+    const page = (belowShown: boolean) => (
+      <BelowTheFoldShown.Provider value={belowShown}>
+        <SelectPickScreen />
+      </BelowTheFoldShown.Provider>
+    );
+    const { rerender } = render(page(false));
+    expect(screen.getByText("Make Your 450 Class Picks for Round #4 - Foxborough")).toBeVisible();
+    expect(screen.getAllByRole("button", { name: /Place:/ }).map((b) => b.dataset.testid)).toEqual([
+      "pick-box-0",
+      "pick-box-1",
+    ]);
+    expect(buttons()).toEqual([]);
+
+    rerender(page(true));
+    expect(screen.getAllByRole("button", { name: /Place:/ })).toHaveLength(6);
+    expect(buttons()).toHaveLength(4);
+  });
+
+  it("shows the buttons at once when there is no round: they are all the section holds", async () => {
+    await setUp();
+    home.currentRoundId = null;
+    render(
+      <BelowTheFoldShown.Provider value={false}>
+        <SelectPickScreen />
+      </BelowTheFoldShown.Provider>,
+    );
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual([
+      "POINT STANDING AND PREVIOUS PICKS",
+      "ADD PICK REMINDERS TO YOUR CALENDAR",
+    ]);
+  });
+});
+
 describe("the rider menu stays on screen", () => {
   const SCREEN = { top: 90, bottom: 932 };
 
@@ -453,7 +495,6 @@ describe("the rider menu stays on screen", () => {
     const rect = (top: number, bottom: number) =>
       ({ top, bottom, left: 16, right: 416, width: 400, height: bottom - top }) as DOMRect;
     vi.spyOn(box(5), "getBoundingClientRect").mockReturnValue(rect(700, 748));
-    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(7 * 49);
     await userEvent.click(box(5));
     const menu = screen.getByRole("listbox");
     expect(menu).toHaveAttribute("data-placement", "above");

@@ -29,8 +29,9 @@ import { UI } from "@/app/utils/constants";
 import { errorToast } from "@/app/utils/tost";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
+import { useBelowTheFoldShown } from "./below_the_fold";
 
-const QUESTION_ICON = `${import.meta.env.BASE_URL}assets/icons/question.svg`;
+export const QUESTION_ICON = `${import.meta.env.BASE_URL}assets/icons/question.svg`;
 export const EMPTY_PLACE_MESSAGE = "Please select pick for all places";
 export const REPEATED_RIDER_MESSAGE = "One or more pick has been selected in more than one places.";
 const RED = "#B30000";
@@ -129,15 +130,19 @@ const PickPlace = memo(function PickPlace({ label, index }: { label: string; ind
   );
 });
 
+/** The places the home page's first frame holds, above the fold; the others follow. */
+const FIRST_FRAME_PLACES = 2;
+
 /** The six places; they are laid out again only when a label changes (the round's wild card). */
 const PickPlaces = memo(function PickPlaces() {
   const home = useFind(HomeController);
   const labels = useSelect(home, (c) =>
     Array.from({ length: c.pickSlotLabels.size }, (_, index) => placeLabel(c, index)),
   );
+  const shown = useBelowTheFoldShown() ? labels : labels.slice(0, FIRST_FRAME_PLACES);
   return (
     <div className="pick-places">
-      {labels.map((label, index) => (
+      {shown.map((label, index) => (
         <PickPlace key={placeKeyOf(label)} label={label} index={index} />
       ))}
     </div>
@@ -218,6 +223,7 @@ function PickButton() {
 
 /** The form of the current round: title, notes, the six places, the help link and the button. */
 const PickForm = memo(function PickForm() {
+  const belowShown = useBelowTheFoldShown();
   return (
     <>
       <PickFormTitle />
@@ -226,10 +232,14 @@ const PickForm = memo(function PickForm() {
       </p>
       <PickSubmissionNote />
       <PickPlaces />
-      <div className="select-pick-links">
-        <HelpLink text="Scoring breakdown" onTap={() => openScoringBreakdown()} />
-      </div>
-      <PickButton />
+      {belowShown && (
+        <>
+          <div className="select-pick-links">
+            <HelpLink text="Scoring breakdown" onTap={() => openScoringBreakdown()} />
+          </div>
+          <PickButton />
+        </>
+      )}
     </>
   );
 });
@@ -280,6 +290,8 @@ export const SelectPickScreen = Object.assign(
       loggedIn: c.isLoggedIn,
       shareShown: c.isLoggedIn && c.pickId !== null,
     }));
+    // Without a round the buttons are all the section shows, at the top.
+    const buttonsShown = useBelowTheFoldShown() || !roundKnown;
     return (
       <section
         className="select-pick"
@@ -287,9 +299,13 @@ export const SelectPickScreen = Object.assign(
         style={{ padding: `0 ${w(16)}px` }}
       >
         {roundKnown && <PickForm />}
-        {loggedIn && <PickHistoryButton />}
-        <CalendarButton />
-        {shareShown && renderSocialShare()}
+        {buttonsShown && (
+          <>
+            {loggedIn && <PickHistoryButton />}
+            <CalendarButton />
+            {shareShown && renderSocialShare()}
+          </>
+        )}
       </section>
     );
   }),
