@@ -15,30 +15,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiChecker } from "@/api/handler";
 import { HomeParser } from "@/app/backend/parse/home_parser";
-import { GroupController } from "@/app/controller/groups/group_controller";
-import { HomeController } from "@/app/controller/home/home_controller";
-import { TimerController } from "@/app/controller/home/timer_controller";
 import { AuthController } from "@/app/controller/session/auth_controller";
-import { storePlayerRecord } from "@/app/controller/session/home_session";
-import { getTokenRetryingOnReconnect } from "@/app/controller/session/token_step_retry";
 import { EnvConfig } from "@/app/helper/env_config";
-import { LoginResponseModel } from "@/app/models/login_response_model";
-import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { ERROR_TOAST_COLOR, SUCCESS_TOAST_COLOR } from "@/app/utils/tost";
 import { firebaseRecorder } from "@/platform/firebase/recorder";
 import { appNavigator } from "@/platform/navigator";
-import { registry } from "@/platform/registry";
 import {
-  type Account,
-  type Operation,
-  type Shows,
-  SWEEP_TABLE,
-  type SweepApp,
-  type SweepCase,
-} from "@/test/fault_sweep_table";
-import { openStores } from "@/test/home_test_kit";
-import { type DevServer, startDevServer } from "../../devserver/server";
-import { readClientCredentials } from "../../devserver/settings";
+  boot,
+  closeSweepServer,
+  control,
+  LOAD_DIALOG,
+  openDialogNames,
+  quiet,
+  runAction,
+  startSweepServer,
+} from "@/test/fault_sweep/sweep_app";
+import type { Operation, Shows, SweepCase } from "@/test/fault_sweep/sweep_case";
+import { SWEEP_TABLE } from "@/test/fault_sweep_table";
 
 /** The time-out the app sets on every request. */
 const APP_TIMEOUT_MS = 30_000;
@@ -90,30 +83,6 @@ const FAULTS: FaultKind[] = [
   },
 ];
 
-let server: DevServer;
-
-async function control(method: string, name: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${server.url}__control/${name}`, {
-    method,
-    headers: { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`control ${name}: ${reply.status}`);
-  return reply.json().catch(() => null);
-}
-
-async function api(method: string, path: string, bearer: string | null, body?: unknown) {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
-  const reply = await fetch(server.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${path.split("?")[0]}: ${reply.status}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 // ---- what the page shows and throws ------------------------------------------------
 
 interface Toast {
@@ -124,142 +93,6 @@ interface Toast {
 const toasts: Toast[] = [];
 const uncaught: unknown[] = [];
 const onUncaught = (error: unknown) => uncaught.push(error);
-
-function macrotask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-async function quiet(): Promise<void> {
-  for (let calm = 0; calm < 3; ) {
-    await macrotask();
-    calm = net.inFlight === 0 ? calm + 1 : 0;
-  }
-}
-
-const LOAD_DIALOG = "GetLoadDialog";
-
-function openDialogNames(): string[] {
-  return appNavigator.openPopups.map((popup) => popup.name ?? "(unnamed)");
-}
-
-/**
- * Runs an action to its end. A dialog it opens and waits on (a success
- * dialog, say) is noted and closed, as the player would close it.
- */
-async function runAction(
-  action: () => Promise<unknown>,
-  before: readonly string[],
-): Promise<{ text: string | undefined; dialogs: string[] }> {
-  const dialogs: string[] = [];
-  let done = false;
-  let text: string | undefined;
-  let failure: unknown = null;
-  const run = action().then(
-    (value) => {
-      text = typeof value === "string" ? value : undefined;
-      done = true;
-    },
-    (error: unknown) => {
-      failure = error;
-      done = true;
-    },
-  );
-  const deadline = Date.now() + 10_000;
-  while (!done) {
-    if (Date.now() > deadline) throw new Error("the action never ended");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const extra = appNavigator.openPopups.slice(before.length);
-    const waitedOn = extra.find((popup) => popup.name !== LOAD_DIALOG);
-    if (waitedOn && net.inFlight === 0) {
-      dialogs.push(waitedOn.name ?? "(unnamed)");
-      waitedOn.handle.close();
-    }
-  }
-  await run;
-  await quiet();
-  if (failure !== null) throw failure;
-  return { text, dialogs };
-}
-
-// ---- the app, fresh for each case ---------------------------------------------------
-
-async function boot(testCase: SweepCase): Promise<SweepApp> {
-  await control("POST", "reset", {});
-  AuthController.cancelTokenRefreshTimer();
-  AuthController.isRefreshingToken = false;
-  ApiChecker.lastToastTime = null;
-  firebaseRecorder.reset();
-  await openStores({});
-  EnvConfig.reset();
-  EnvConfig.init(server.url);
-  registry.reset();
-  appNavigator.reset();
-
-  if (!testCase.firstStart) {
-    const { clientId, clientSecret } = readClientCredentials();
-    const query = `clientID=${encodeURIComponent(clientId)}&secret=${encodeURIComponent(clientSecret)}`;
-    let grant = await api("POST", `api/v6.1/bearer-token?${query}`, null, {});
-    if (testCase.as) grant = await logIn(testCase.as, String(grant.authToken));
-    await SharedPreferenceUtil.setString("loginToken", String(grant.authToken));
-    await SharedPreferenceUtil.setString("refreshToken", String(grant.refreshToken));
-    await SharedPreferenceUtil.setInt("accessTokenValidity", Number(grant.expiresIn));
-    await SharedPreferenceUtil.setString("loginTime", new Date().toISOString());
-  }
-
-  registry.lazyPut(HomeController, () => new HomeController());
-  registry.lazyPut(TimerController, () => new TimerController());
-  registry.lazyPut(GroupController, () => new GroupController());
-  registry.lazyPut(AuthController, () => new AuthController());
-  const home = registry.find(HomeController);
-  const group = registry.find(GroupController);
-  const auth = registry.find(AuthController);
-  // The controllers were made before the page, so that no route change ends them.
-  appNavigator.setRoutes([{ name: "/home", page: () => null }]);
-  await appNavigator.start("/home");
-  const app: SweepApp = {
-    home,
-    group,
-    auth,
-    quiet,
-    until: async (condition) => {
-      const deadline = Date.now() + 5_000;
-      while (!condition()) {
-        if (Date.now() > deadline) throw new Error("waited in vain");
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-      await quiet();
-    },
-    serverGet: (path) => api("GET", path, SharedPreferenceUtil.getString("loginToken")),
-    startUp: () =>
-      new Promise<void>((resolve) => {
-        // As the splash page: the step runs, and a missing connection waits for a retry.
-        const stop = getTokenRetryingOnReconnect({
-          getToken: () =>
-            auth.getToken().finally(() => {
-              setTimeout(() => {
-                stop();
-                resolve();
-              }, 0);
-            }),
-        });
-      }),
-  };
-  await quiet();
-  return app;
-}
-
-/** Logs a seeded player in and stores the player's record, as a finished log-in leaves it. */
-async function logIn(account: Account, anonymous: string): Promise<Record<string, unknown>> {
-  const reply = await api("PUT", "api/v6.1/user/login", anonymous, {
-    email: account.email,
-    password: account.password,
-  });
-  const user = LoginResponseModel.fromJson(reply).user;
-  if (!user) throw new Error("no player in the log-in reply");
-  await storePlayerRecord(user);
-  await SharedPreferenceUtil.setBool("loginStatus", true);
-  return reply.token as Record<string, unknown>;
-}
 
 // ---- one case ------------------------------------------------------------------------
 
@@ -374,7 +207,7 @@ async function runCase(testCase: SweepCase, fault: FaultKind): Promise<Outcome> 
 // ---- the sweep -----------------------------------------------------------------------
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, credentials: readClientCredentials(), log: () => {} });
+  await startSweepServer(net);
   process.on("unhandledRejection", onUncaught);
   process.on("uncaughtException", onUncaught);
 });
@@ -399,7 +232,7 @@ afterAll(async () => {
   process.off("uncaughtException", onUncaught);
   AuthController.cancelTokenRefreshTimer();
   EnvConfig.reset();
-  await server?.close();
+  await closeSweepServer();
 });
 
 function operations(): Operation[] {

@@ -3,7 +3,8 @@
 
 import fc from "fast-check";
 import { afterAll, describe, expect, it } from "vitest";
-import { FUZZ_SEED, type ReplyShape, replyArb, SHAPES, shortJson } from "@/test/reply_fuzz_kit";
+import { FUZZ_SEED, replyArb, shortJson } from "@/test/reply_fuzz_kit";
+import { type ReplyShape, SHAPES } from "@/test/reply_shapes";
 import { CashModel, CashTotalModel } from "./cash_model";
 import { ContestRulesModel } from "./contest_rules_model";
 import { CountryModel } from "./country_model";

@@ -31,10 +31,15 @@ import {
 import { afterPress } from "@/platform/press";
 import { h, sp, w } from "@/platform/screen";
 import { cssExtent, type Extent } from "./button_widget";
+import {
+  autocomplete,
+  INPUT_MODES,
+  type KeyboardType,
+  onEnterKey,
+  type TextInputAction,
+  VISIBLE_PASSWORD_INPUT,
+} from "./text_form_keyboard";
 
-export type KeyboardType =
-  "text" | "number" | "phone" | "email" | "url" | "multiline" | "visiblePassword";
-export type TextInputAction = "done" | "next" | "previous" | "go" | "search" | "send";
 export type AutovalidateMode = "disabled" | "always" | "onUserInteraction";
 export type Validator = (value: string) => string | null | undefined;
 
@@ -87,45 +92,6 @@ const ERROR_COLOR = "#B30000";
 const IDLE_BORDER = "#666666";
 const FOCUSED_BORDER = "#1C589F";
 
-const INPUT_MODES: Record<KeyboardType, "text" | "numeric" | "tel" | "email" | "url"> = {
-  text: "text",
-  multiline: "text",
-  number: "numeric",
-  phone: "tel",
-  email: "email",
-  url: "url",
-  visiblePassword: "text",
-};
-
-/** The keyboard of a visible password: no suggestions, autocorrection or capitals. */
-const VISIBLE_PASSWORD_INPUT = {
-  autoComplete: "off",
-  autoCorrect: "off",
-  autoCapitalize: "off",
-  spellCheck: false,
-} as const;
-
-const AUTOCOMPLETE: Record<string, string> = {
-  email: "email",
-  password: "current-password",
-  newPassword: "new-password",
-  username: "username",
-  name: "name",
-  givenName: "given-name",
-  familyName: "family-name",
-  telephoneNumber: "tel",
-  postalCode: "postal-code",
-  streetAddressLine1: "address-line1",
-  addressCity: "address-level2",
-  addressState: "address-level1",
-  countryName: "country-name",
-};
-
-function autocomplete(hints: readonly string[] | undefined): string | undefined {
-  if (!hints || hints.length === 0) return undefined;
-  return hints.map((hint) => AUTOCOMPLETE[hint] ?? hint).join(" ");
-}
-
 /** Where an asset of the app is served. */
 function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`;
@@ -164,18 +130,6 @@ function EyeImage({ path, size }: { path: string; size: number }) {
       draggable={false}
     />
   );
-}
-
-/** Moves the keyboard focus to the next (or previous) text field on screen. */
-function moveFocus(from: HTMLElement, step: 1 | -1): void {
-  const fields = [
-    ...from.ownerDocument.querySelectorAll<HTMLElement>(
-      "input:not([disabled]):not([type=hidden]), textarea:not([disabled])",
-    ),
-  ];
-  const next = fields[fields.indexOf(from) + step];
-  if (next) next.focus();
-  else from.blur();
 }
 
 export function TextFormWidget(props: TextFormWidgetProps) {
@@ -295,11 +249,7 @@ export function TextFormWidget(props: TextFormWidgetProps) {
   const toggleSize = passwordToggleIconSize ?? sp(20);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if (event.key !== "Enter" || multiline || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    if (textInputAction === "next") moveFocus(event.currentTarget, 1);
-    else if (textInputAction === "previous") moveFocus(event.currentTarget, -1);
-    else event.currentTarget.blur();
+    if (!multiline) onEnterKey(event, textInputAction);
   };
 
   const inputStyle: CSSProperties = {
