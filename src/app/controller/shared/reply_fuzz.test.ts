@@ -16,7 +16,7 @@ import { type StoredValues, startHome } from "@/test/home_test_kit";
 import { FUZZ_SEED, type ReplyShape, replyArb, SHAPES } from "@/test/reply_fuzz_kit";
 import { GroupController } from "../groups/group_controller";
 import type { HomeController } from "../home/home_controller";
-import { NO_PICK_HISTORY_MESSAGE } from "../home/home_picks";
+import { NO_PICK_HISTORY_MESSAGE } from "../home/home_scores";
 import { LeaderBoardController } from "../sections/leader_board_controller";
 import { LiveTimingController } from "../sections/live_timing_controller";
 import { PrizesController } from "../sections/prizes_controller";
