@@ -6,13 +6,16 @@
 // operations; the operations load through the controller's own request
 // builder, keep the replies in fields and rebuild the views.
 //
-// The class holds the state and delegates every operation, in one line, to
-// the module of its topic: the round, picks, scores, links, refresh, series
-// and promo beside it, and the account, cash, retailer and session modules
-// of their own folders. Each module declares the small interface of the
-// state it reads and writes, and the class implements them all; the round
-// and pick operations (home_operations_loader) and the account operations
-// (home_account_loader) load on first use.
+// The class holds that state and hands every operation, in one line, to the
+// module of its topic: beside it home_refresh (the stored player and the
+// refresh after a log-in), home_series, home_promo, home_links,
+// home_view_state, home_round, home_picks, home_scores and
+// home_pick_choices; in their own folders the account, cash, retailer and
+// session modules. Each of those modules declares the small interface of the
+// state it reads and writes, never this class, and the class implements them
+// all (ShareState too, whose functions the share screens call with the
+// controller). The round and pick operations load on first use through
+// home_operations_loader, the account operations through home_account_loader.
 
 import { setRetailerForbiddenHook } from "@/api/api";
 import { HomeParser } from "@/app/backend/parse/home_parser";
