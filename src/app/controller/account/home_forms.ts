@@ -20,6 +20,8 @@ export interface AccountFormState {
   ageUnselectedError: boolean;
   ageRangeError: boolean;
   emailExists: boolean;
+  readonly specialsEmails: Rx<boolean>;
+  readonly partnerOffers: Rx<boolean>;
   readonly showFullName: Rx<boolean>;
   readonly pushGameAnnouncements: Rx<boolean>;
   readonly pushMarketing: Rx<boolean>;
@@ -100,6 +102,21 @@ export function chooseAge(home: AccountFormState, choice: RadioGroup): void {
   if (index < 0) return;
   home.ageOption.value = choice;
   home.under18 = index;
+  home.update();
+}
+
+/** Puts back the age choice that the sign-up and edit-account forms share (no choice, no error). */
+export function resetAgeChoice(home: AccountFormState): void {
+  home.ageOption.value = RadioGroup.unselected;
+  home.under18 = -1;
+  home.ageUnselectedError = false;
+  home.ageRangeError = false;
+}
+
+/** One of the sign-up form's e-mail consents. */
+export function toggleEmailConsent(home: AccountFormState, which: "specials" | "partners"): void {
+  const consent = which === "specials" ? home.specialsEmails : home.partnerOffers;
+  consent.value = !consent.value;
   home.update();
 }
 

@@ -1,32 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Response } from "@/api/api";
-import { ApiChecker } from "@/api/handler";
-import { MarketingPromoModel } from "@/app/models/marketing_promo_model";
+import { describe, expect, it, vi } from "vitest";
 import { RiderPicksModel } from "@/app/models/rider_picks_model";
 import { PushOptions, PushTopicNames, User } from "@/app/models/signup_response_model";
 import { RadioGroup } from "@/app/utils/constants";
-import {
-  SharedPreferenceUtil,
-  SharedPreferenceUtilNeverClear,
-} from "@/app/utils/shared_preference_util";
-import { errorToast } from "@/app/utils/tost";
+import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { sendHttp } from "@/platform/http";
 import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
-import { launchUrl } from "@/platform/url_launcher";
-import { countUpdates, reply, type StoredValues, startHome } from "@/test/home_test_kit";
+import { countUpdates, type StoredValues, startHome } from "@/test/home_test_kit";
 import { GroupController } from "../groups/group_controller";
 import { HomeController } from "./home_controller";
+import { setUpHomeControllerTests } from "./home_controller_test_kit";
 import { SelectPickController } from "./select_pick_controller";
-
-// The texts the player reads, written out here so that a slip in the app's own
-// constants shows up as a failure.
-const GENERIC =
-  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/platform/http", () => ({ sendHttp: vi.fn() }));
 vi.mock("@/platform/url_launcher", () => ({ launchUrl: vi.fn() }));
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
+
+setUpHomeControllerTests();
 
 const LOGGED_IN: StoredValues = {
   loginStatus: true,
@@ -43,19 +33,6 @@ const LOGGED_IN: StoredValues = {
   pushGameAnnouncements: true,
   pushMarketing: false,
 };
-
-beforeEach(() => {
-  vi.mocked(sendHttp).mockReset();
-  vi.mocked(launchUrl).mockReset();
-  vi.mocked(errorToast).mockClear();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  ApiChecker.lastToastTime = null;
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 function slots(home: HomeController): [number, number | null][] {
   return home.riderPicks.map((slot) => [slot.index, slot.riderId]);
@@ -207,205 +184,6 @@ describe("the refresh after a log-in", () => {
     home.currentRoundId = 7;
     await home.onRefresh();
     expect(order).toEqual(["groups", "cash", "rank", "picks"]);
-  });
-});
-
-describe("the series branding", () => {
-  const BRANDING = {
-    abbreviation: "TRZ",
-    siteLogoFile: "https://cdn.test/logo.svg",
-    primaryBackgroundColor: "#0A0B0C",
-  };
-
-  it.each<{
-    name: string;
-    response: Response;
-    stored: [string, string, string] | null;
-    checkApi: boolean;
-  }>([
-    {
-      name: "200 with the branding",
-      response: reply(200, BRANDING),
-      stored: ["https://cdn.test/logo.svg", "TRZ", "0A0B0C"],
-      checkApi: false,
-    },
-    {
-      name: "200 without colour or logo",
-      response: reply(200, { abbreviation: "TRZ" }),
-      stored: ["", "TRZ", "170F3D"],
-      checkApi: false,
-    },
-    {
-      name: "200 that cannot be read",
-      response: reply(200, ["not", "a", "series"]),
-      stored: null,
-      checkApi: false,
-    },
-    { name: "200 without a body", response: reply(200), stored: null, checkApi: false },
-    {
-      name: "400 with a body",
-      response: reply(400, { detail: "x" }),
-      stored: null,
-      checkApi: false,
-    },
-    {
-      name: "403 with a body",
-      response: reply(403, { detail: "x" }),
-      stored: null,
-      checkApi: false,
-    },
-    {
-      name: "500 with a body",
-      response: reply(500, { detail: "x" }),
-      stored: null,
-      checkApi: false,
-    },
-    {
-      name: "404 with a body",
-      response: reply(404, { detail: "x" }),
-      stored: null,
-      checkApi: true,
-    },
-    { name: "status 0", response: reply(0), stored: null, checkApi: false },
-    { name: "status 1", response: reply(1), stored: null, checkApi: false },
-  ])("$name", async ({ response, stored, checkApi }) => {
-    const home = await startHome();
-    const store = SharedPreferenceUtilNeverClear;
-    await store.setString("logo", "old-logo.png");
-    await store.setString("abbreviation", "OLD");
-    await store.setString("primaryColor", "123456");
-    vi.spyOn(home.homeParser, "getSeriesData").mockResolvedValue(response);
-    const check = vi.spyOn(ApiChecker, "checkApi");
-    const updates = countUpdates(home);
-
-    await home.getCurrentSeriesData();
-
-    const keys = [
-      store.getString("logo"),
-      store.getString("abbreviation"),
-      store.getString("primaryColor"),
-    ];
-    expect(keys).toEqual(stored ?? ["old-logo.png", "OLD", "123456"]);
-    expect(check).toHaveBeenCalledTimes(checkApi ? 1 : 0);
-    expect(updates.get("")).toBeGreaterThanOrEqual(1);
-    expect(errorToast).toHaveBeenCalledTimes(checkApi ? 1 : 0);
-  });
-});
-
-describe("the marketing promo", () => {
-  const PROMO = {
-    promoImgPath: "https://cdn.test/promo.png",
-    promoImgLinkUri: "https://shop.test/",
-    promoHtml: null,
-  };
-
-  it("is replaced by a 200 reply and rebuilds the score cards", async () => {
-    const home = await startHome();
-    vi.spyOn(home.homeParser, "getMarketingPromo").mockResolvedValue(reply(200, PROMO));
-    const updates = countUpdates(home, ["", "Score"]);
-    await home.getMarketingData();
-    expect(home.marketingPromo.promoImgPath).toBe("https://cdn.test/promo.png");
-    expect(updates.get("Score")).toBeGreaterThanOrEqual(1);
-    expect(updates.get("")).toBeGreaterThanOrEqual(1);
-  });
-
-  it.each([
-    ["404 with a body", reply(404, { detail: "none" })],
-    ["status 1", reply(1)],
-    ["500 with a body", reply(500, { detail: "x" })],
-    ["200 without a body", reply(200)],
-  ])("stays as it was, silently, on %s", async (_case, response) => {
-    const home = await startHome();
-    const before = new MarketingPromoModel({ promoHtml: "<p>old</p>" });
-    home.marketingPromo = before;
-    vi.spyOn(home.homeParser, "getMarketingPromo").mockResolvedValue(response);
-    const check = vi.spyOn(ApiChecker, "checkApi");
-    await home.getMarketingData();
-    expect(home.marketingPromo).toBe(before);
-    expect(check).not.toHaveBeenCalled();
-    expect(errorToast).not.toHaveBeenCalled();
-  });
-
-  it("becomes blank when a 200 body cannot be read", async () => {
-    const home = await startHome();
-    home.marketingPromo = new MarketingPromoModel({ promoHtml: "<p>old</p>" });
-    vi.spyOn(home.homeParser, "getMarketingPromo").mockResolvedValue(reply(200, { promoHtml: 5 }));
-    await home.getMarketingData();
-    expect(home.marketingPromo).toEqual(new MarketingPromoModel());
-  });
-});
-
-describe("links", () => {
-  it("opens a web address and rebuilds, or fails with its address", async () => {
-    const home = await startHome();
-    const updates = countUpdates(home);
-    vi.mocked(launchUrl).mockResolvedValueOnce(true);
-    await home.launchInBrowser("https://shop.test/page");
-    expect(updates.get("")).toBe(1);
-
-    vi.mocked(launchUrl).mockResolvedValueOnce(false);
-    await expect(home.launchInBrowser("https://shop.test/page?a=1")).rejects.toThrow(
-      "Could not launch https://shop.test/page?a=1",
-    );
-    expect(updates.get("")).toBe(1);
-  });
-
-  it.each([
-    "mailto:support@example.test",
-    "javascript:alert(1)",
-    "tel:+15550100",
-    "/pages/shop",
-    "not an address",
-    "",
-  ])(
-    "opens only http and https addresses: %j is refused without asking the platform",
-    async (address) => {
-      const home = await startHome();
-      await expect(home.launchInBrowser(address)).rejects.toThrow(`Could not launch ${address}`);
-      expect(launchUrl).not.toHaveBeenCalled();
-    },
-  );
-
-  it("gives the screens a link opener that never fails and shows the generic error instead", async () => {
-    const home = await startHome();
-    const updates = countUpdates(home);
-    vi.mocked(launchUrl).mockResolvedValueOnce(true);
-    await expect(home.openLink("http://shop.test/a")).resolves.toBe(true);
-    expect(updates.get("")).toBe(1);
-    expect(errorToast).not.toHaveBeenCalled();
-
-    vi.mocked(launchUrl).mockResolvedValueOnce(false);
-    await expect(home.openLink("https://shop.test/b?utm_source=app")).resolves.toBe(false);
-    await expect(home.openLink("javascript:alert(1)")).resolves.toBe(false);
-    vi.mocked(launchUrl).mockRejectedValueOnce(new Error("no browser"));
-    await expect(home.openLink("https://shop.test/c")).resolves.toBe(false);
-    // The one message of every link, never the address.
-    expect(vi.mocked(errorToast).mock.calls).toEqual([[GENERIC], [GENERIC], [GENERIC]]);
-    expect(updates.get("")).toBe(1);
-  });
-
-  it("runs another controller's launch in its place, with the same failure message", async () => {
-    const home = await startHome();
-    const launch = vi.fn().mockResolvedValueOnce(undefined);
-    await expect(home.openLink("https://results.test/a", launch)).resolves.toBe(true);
-    launch.mockRejectedValueOnce(new Error("Could not launch https://results.test/b"));
-    await expect(home.openLink("https://results.test/b", launch)).resolves.toBe(false);
-    expect(launch.mock.calls).toEqual([["https://results.test/a"], ["https://results.test/b"]]);
-    expect(launchUrl).not.toHaveBeenCalled();
-    expect(vi.mocked(errorToast).mock.calls).toEqual([[GENERIC]]);
-  });
-
-  it('opens a new mail to support with the subject "Support" and an empty body', async () => {
-    const home = await startHome();
-    vi.mocked(launchUrl).mockRejectedValueOnce(new Error("no mail app"));
-    await expect(home.launchEmail()).resolves.toBeUndefined();
-    const mail = vi.mocked(launchUrl).mock.calls[0][0] as URL;
-    expect(mail.protocol).toBe("mailto:");
-    expect(mail.pathname).toBe("support@vexofantasy.invalid");
-    expect([...mail.searchParams]).toEqual([
-      ["subject", "Support"],
-      ["body", ""],
-    ]);
   });
 });
 

@@ -6,14 +6,19 @@
 // operations; the operations load through the controller's own request
 // builder, keep the replies in fields and rebuild the views.
 //
-// Operations of a topic live in their own module (home_round, home_session,
-// ...) as functions taking the controller; the class delegates to them from
-// the region of that topic.
+// The class holds that state and hands every operation, in one line, to the
+// module of its topic: beside it home_refresh (the stored player and the
+// refresh after a log-in), home_series, home_promo, home_links,
+// home_view_state, home_round, home_picks, home_scores and
+// home_pick_choices; in their own folders the account, cash, retailer and
+// session modules. Each of those modules declares the small interface of the
+// state it reads and writes, never this class, and the class implements them
+// all (ShareState too, whose functions the share screens call with the
+// controller). The round and pick operations load on first use through
+// home_operations_loader, the account operations through home_account_loader.
 
 import { setRetailerForbiddenHook } from "@/api/api";
-import { ApiChecker } from "@/api/handler";
 import { HomeParser } from "@/app/backend/parse/home_parser";
-import { BuildSettings } from "@/app/helper/build_settings";
 import { CashModel, CashTotalModel } from "@/app/models/cash_model";
 import type { CountryModel } from "@/app/models/country_model";
 import { CurrentRoundModel } from "@/app/models/current_round_model";
@@ -22,11 +27,10 @@ import { LoginResponseModel } from "@/app/models/login_response_model";
 import { MarketingPromoModel } from "@/app/models/marketing_promo_model";
 import { NickNameModel } from "@/app/models/nick_name_model";
 import type { PastScores } from "@/app/models/past_scores";
-import { PickRiderModel } from "@/app/models/pick_rider_model";
+import type { PickRiderModel } from "@/app/models/pick_rider_model";
 import { RankModel } from "@/app/models/rank_model";
 import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
 import type { RiderPicksModel } from "@/app/models/rider_picks_model";
-import { SeriesModel } from "@/app/models/series_model";
 import {
   type PushTopicNames,
   SignUpResponseModel,
@@ -35,17 +39,11 @@ import {
 import type { StatesModel } from "@/app/models/states_model";
 import type { ViewPickModel } from "@/app/models/view_pick_model";
 import { RadioGroup } from "@/app/utils/constants";
-import {
-  SharedPreferenceUtil,
-  SharedPreferenceUtilNeverClear,
-} from "@/app/utils/shared_preference_util";
-import { errorToast } from "@/app/utils/tost";
 import { Controller } from "@/platform/controller";
 import { ElementKey, FocusNode, FormFieldKey, TextEditingController } from "@/platform/forms";
-import { appNavigator, type PopupHandle } from "@/platform/navigator";
+import type { PopupHandle } from "@/platform/navigator";
 import { Rx, RxMap } from "@/platform/observable";
 import { registry } from "@/platform/registry";
-import { launchUrl } from "@/platform/url_launcher";
 import type { AddressMenuState } from "../account/address_menus";
 import * as addressMenus from "../account/address_menus";
 import type { FormCheckState } from "../account/form_checks";
@@ -63,89 +61,48 @@ import * as cashCard from "../cash/cash_card";
 import type { CashState } from "../cash/home_cash";
 import type { PushChoice, PushOfferState } from "../cash/home_push_offer";
 import type { RetailerLinkState } from "../retailer/retailer_step";
-import { groupPlayPort } from "../session/group_play_port";
 import type { SessionState } from "../session/home_session";
 import * as session from "../session/home_session";
 import type { SessionHost } from "../session/session_host";
-import { GENERIC_ERROR_MESSAGE, hasBody, logDev, readReply } from "../shared/reply";
+import { logDev } from "../shared/reply";
+import type { LinkState } from "./home_links";
+import * as links from "./home_links";
+import { withPickOperations, withRoundOperations } from "./home_operations_loader";
+import type { PickChoiceState } from "./home_pick_choices";
 import * as choices from "./home_pick_choices";
-import type { ViewPickMode } from "./home_picks";
+import type { PicksState } from "./home_picks";
+import type { PromoState } from "./home_promo";
+import * as promo from "./home_promo";
+import type { RefreshState, StoredPlayerState } from "./home_refresh";
+import * as refresh from "./home_refresh";
+import type { RoundState } from "./home_round";
+import type { ScoresState, ViewPickMode } from "./home_scores";
+import type { SeriesState } from "./home_series";
+import * as series from "./home_series";
+import type { ShareState } from "./home_share";
+import type { HomeViewState } from "./home_view_state";
+import * as view from "./home_view_state";
 import { SelectPickController } from "./select_pick_controller";
 import type { RoundReloads } from "./timer_controller";
 
-type RoundOperations = typeof import("./home_round");
-type PickOperations = typeof import("./home_picks");
-
-// The round and pick operations carry the date handling of server times,
-// which the start-up does not need: they load on first use (the home page's
-// code, fetched while the splash page shows, brings them too). Once loaded,
-// an operation starts in the same turn as its call.
-let roundOperations: RoundOperations | undefined;
-let pickOperations: PickOperations | undefined;
-
-function withRoundOperations<T>(run: (round: RoundOperations) => Promise<T>): Promise<T> {
-  if (roundOperations) return run(roundOperations);
-  return import("./home_round").then((loaded) => {
-    roundOperations = loaded;
-    return run(loaded);
-  });
-}
-
-function withPickOperations<T>(run: (picks: PickOperations) => Promise<T>): Promise<T> {
-  if (pickOperations) return run(pickOperations);
-  return import("./home_picks").then((loaded) => {
-    pickOperations = loaded;
-    return run(loaded);
-  });
-}
-
-/** Update ids of this controller's views. */
-export const HOME_UPDATE_IDS = {
-  /** The score cards. */
-  score: "Score",
-  /** The past-scores popup. */
-  pastScore: "pastScore",
-  /** The consent section of the edit-account dialog. */
-  editConsent: "editConsent",
-  /** The edit-account dialog. */
-  editProfileAccount: "EditProfileAccount",
-  /** The account menu (no operation updates it). */
-  loginSignUp: "loginSignUP",
-} as const;
-
-/** True for an absolute http or https address. */
-export function isWebAddress(address: string | URL): boolean {
-  try {
-    const { protocol } = new URL(String(address));
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
-/** The brand colour stored when the series gives none. */
-export const DEFAULT_PRIMARY_COLOR = "170F3D";
-
-/** Number of pick slots: five places and the wild card. */
-export const PICK_SLOT_COUNT = 6;
-
-/** Six empty pick slots, index 0 to 5. */
-export function emptyPickSlots(): PickRiderModel[] {
-  return Array.from(
-    { length: PICK_SLOT_COUNT },
-    (_, index) => new PickRiderModel({ index, riderId: 0 }),
-  );
-}
-
-function fieldKeys(count: number): FormFieldKey[] {
-  return Array.from({ length: count }, () => new FormFieldKey());
-}
+export { HOME_UPDATE_IDS } from "./home_update_ids";
 
 export class HomeController
   extends Controller
   implements
     SessionHost,
     RoundReloads,
+    StoredPlayerState,
+    RefreshState,
+    SeriesState,
+    PromoState,
+    HomeViewState,
+    LinkState,
+    RoundState,
+    PicksState,
+    PickChoiceState,
+    ScoresState,
+    ShareState,
     SessionState,
     LoginState,
     SignUpState,
@@ -266,6 +223,22 @@ export class HomeController
   readonly signUpPasswordController = new TextEditingController();
   readonly signUpConfirmPasswordController = new TextEditingController();
   readonly signUpAnswerController = new TextEditingController();
+  /** The thirteen sign-up text fields, in form order. */
+  readonly signUpFields: readonly TextEditingController[] = [
+    this.signUpFirstNameController,
+    this.signUpLastNameController,
+    this.signUpEmailController,
+    this.signUpPhoneController,
+    this.signUpCountryController,
+    this.signUpStreetController,
+    this.signUpCityController,
+    this.signUpStateController,
+    this.signUpPostalCodeController,
+    this.signUpNicknameController,
+    this.signUpPasswordController,
+    this.signUpConfirmPasswordController,
+    this.signUpAnswerController,
+  ];
   readonly signUpEmailFieldKey = new FormFieldKey();
   readonly signUpNicknameFieldKey = new FormFieldKey();
   readonly signUpStateFieldKey = new FormFieldKey();
@@ -318,7 +291,10 @@ export class HomeController
    * Keys of the edit fields: first name, last name, phone, country, city,
    * street, state, postal code, nickname, new password, confirmation.
    */
-  readonly editFieldKeys: readonly FormFieldKey[] = fieldKeys(11);
+  readonly editFieldKeys: readonly FormFieldKey[] = Array.from(
+    { length: 11 },
+    () => new FormFieldKey(),
+  );
   readonly editEmailFieldKey = new FormFieldKey();
   readonly editNicknameFocus = new FocusNode();
   /** The push switches as they were when the edit dialog opened or was last saved. */
@@ -373,170 +349,47 @@ export class HomeController
     registry.put(SelectPickController, new SelectPickController());
   }
 
-  /** The thirteen sign-up text fields, in form order. */
-  get signUpFields(): readonly TextEditingController[] {
-    return [
-      this.signUpFirstNameController,
-      this.signUpLastNameController,
-      this.signUpEmailController,
-      this.signUpPhoneController,
-      this.signUpCountryController,
-      this.signUpStreetController,
-      this.signUpCityController,
-      this.signUpStateController,
-      this.signUpPostalCodeController,
-      this.signUpNicknameController,
-      this.signUpPasswordController,
-      this.signUpConfirmPasswordController,
-      this.signUpAnswerController,
-    ];
-  }
-
   // #region Home data
 
   /** Restores the log-in and the player's fields from the stores; sets up six empty slots. */
   override onInit(): void {
     super.onInit();
     setRetailerForbiddenHook(() => this.onForbidden());
-    const prefs = SharedPreferenceUtil;
-    this.userId = prefs.getInt("uid");
-    this.authToken = prefs.getString("loginToken");
-    this.isLoggedIn = prefs.getBool("loginStatus");
-    this.firstName = prefs.getString("firstName");
-    this.lastName = prefs.getString("lastName");
-    this.showFullNameFlag = prefs.getBool("showFullName");
-    this.under18 = prefs.getInt("under18");
-    this.nickname = prefs.getString("nickName");
-    this.showPushOffer = prefs.getBool("showPushOffer");
-    this.showCashModal = prefs.getBool("showCashModal");
-    this.showFullName.value = prefs.getBool("nameCheckboxSharePref");
-    this.pushGameAnnouncements.value = prefs.getBool("pushGameAnnouncements");
-    this.pushMarketing.value = prefs.getBool("pushMarketing");
-    this.riderPicks = emptyPickSlots();
+    refresh.restoreStoredPlayer(this);
   }
 
-  /**
-   * Run by log-in and sign-up once the player record is in place: reloads the
-   * stored flags and the player's data, then closes the open overlays.
-   */
-  async onRefresh(): Promise<void> {
-    const prefs = SharedPreferenceUtil;
-    this.showFullName.value = prefs.getBool("nameCheckboxSharePref");
-    this.nickname = prefs.getString("nickName");
-    this.showFullNameFlag = prefs.getBool("showFullName");
-    this.under18 = prefs.getInt("under18");
-    this.showPushOffer = prefs.getBool("showPushOffer");
-    this.showCashModal = prefs.getBool("showCashModal");
-    this.riderPicks = emptyPickSlots();
-
-    if (this.isLoggedIn) {
-      groupPlayPort()?.restart();
-      await this.getVexoCashDetailsData();
-      await this.getCurrentAndOverAllRankData();
-      if (this.currentRoundId) await this.getRiderPicksDetailsData();
-      if (this.pickId) await this.getInstagramData();
-    }
-
-    appNavigator.closeOverlaysAndBack();
-    this.update();
+  /** Run by log-in and sign-up once the player record is in place (reloads, then closes the overlays). */
+  onRefresh(): Promise<void> {
+    return refresh.onRefresh(this);
   }
 
-  /** Loads the series branding into the never-cleared store ("logo", "abbreviation", "primaryColor"). */
-  async getCurrentSeriesData(): Promise<void> {
-    const response = await this.homeParser.getSeriesData();
-    await readReply(response, {
-      ok: (body) => {
-        // An unreadable branding keeps the stored one; it must not stop the start-up.
-        let series: SeriesModel | null = null;
-        try {
-          series = SeriesModel.fromJson(body);
-        } catch (error) {
-          logDev("Reading the series branding", error);
-        }
-        if (series) {
-          const store = SharedPreferenceUtilNeverClear;
-          const failed = (error: unknown) => logDev("Storing the series branding", error);
-          store.setString("logo", series.siteLogoFile ?? "").catch(failed);
-          store.setString("abbreviation", series.abbreviation ?? "").catch(failed);
-          store
-            .setString("primaryColor", series.primaryBackgroundColor ?? DEFAULT_PRIMARY_COLOR)
-            .catch(failed);
-        }
-        this.update();
-      },
-      refused: () => this.update(),
-      forbidden: () => this.update(),
-      // Silent without a body (no connection included).
-      other: (failed) => {
-        if (hasBody(failed)) ApiChecker.checkApi(failed);
-      },
-    });
-    this.update();
+  getCurrentSeriesData(): Promise<void> {
+    return series.getCurrentSeriesData(this);
   }
 
-  /** Loads the score card's promo; silent on every failure (the previous promo stays). */
-  async getMarketingData(): Promise<void> {
-    const response = await this.homeParser.getMarketingPromo();
-    await readReply(response, {
-      ok: (body) => {
-        this.marketingPromo = new MarketingPromoModel();
-        try {
-          this.marketingPromo = MarketingPromoModel.fromJson(body);
-        } catch (error) {
-          logDev("Reading the promo", error);
-        }
-        this.update([HOME_UPDATE_IDS.score]);
-        this.update();
-      },
-      refused: () => {},
-      other: () => {},
-    });
-    this.update([HOME_UPDATE_IDS.score]);
-    this.update();
+  getMarketingData(): Promise<void> {
+    return promo.getMarketingData(this);
   }
 
   updateInitialLoading(value: boolean): void {
-    this.initialLoading = value;
-    this.update();
+    view.updateInitialLoading(this, value);
   }
 
-  /**
-   * Opens a web address (http or https only; e-mail goes through
-   * `launchEmail`) in the external browser; fails with "Could not launch " +
-   * the address. Screens open links through `openLink`, which never fails.
-   */
-  async launchInBrowser(address: string | URL): Promise<void> {
-    const opened = isWebAddress(address) && (await launchUrl(address));
-    if (!opened) throw new Error(`Could not launch ${String(address)}`);
-    this.update();
+  /** Opens a web address in the external browser; fails with "Could not launch " + the address. */
+  launchInBrowser(address: string | URL): Promise<void> {
+    return links.launchInBrowser(this, address);
   }
 
-  /**
-   * The app's one way to open a link: `launch` opens it (this controller's
-   * `launchInBrowser`, or the group or live-timing controller's, which also
-   * rebuilds that controller's views). Settles in every case with whether the
-   * link opened; one that does not shows the generic error toast (the
-   * address is never logged or shown).
-   */
-  async openLink(
+  /** The app's one way to open a link (with this controller's or another's `launch`); never fails. */
+  openLink(
     address: string | URL,
-    launch: (address: string | URL) => Promise<void> = (link) => this.launchInBrowser(link),
+    launch?: (address: string | URL) => Promise<void>,
   ): Promise<boolean> {
-    try {
-      await launch(address);
-      return true;
-    } catch {
-      errorToast(GENERIC_ERROR_MESSAGE);
-      return false;
-    }
+    return links.openLink(this, address, launch);
   }
 
-  /** Opens a new mail to the support address with the subject "Support"; never fails. */
-  async launchEmail(): Promise<void> {
-    const mail = new URL(`mailto:${BuildSettings.supportEmail}`);
-    mail.searchParams.set("subject", "Support");
-    mail.searchParams.set("body", "");
-    launchUrl(mail).catch((error: unknown) => logDev("Opening the mail app", error));
+  launchEmail(): Promise<void> {
+    return links.launchEmail();
   }
 
   // #endregion
@@ -607,8 +460,7 @@ export class HomeController
 
   /** The round a pick history shows. */
   selectViewPick(round: ViewPickModel | null): void {
-    this.selectedViewPick = round;
-    this.update();
+    view.selectViewPick(this, round);
   }
 
   // #endregion
@@ -633,10 +485,7 @@ export class HomeController
 
   /** Puts back the age choice that the sign-up and edit-account forms share (no choice, no error). */
   resetAgeChoice(): void {
-    this.ageOption.value = RadioGroup.unselected;
-    this.under18 = -1;
-    this.ageUnselectedError = false;
-    this.ageRangeError = false;
+    forms.resetAgeChoice(this);
   }
 
   onLogin(): Promise<void> {
@@ -773,9 +622,7 @@ export class HomeController
 
   /** One of the sign-up form's e-mail consents. */
   toggleEmailConsent(which: "specials" | "partners"): void {
-    const consent = which === "specials" ? this.specialsEmails : this.partnerOffers;
-    consent.value = !consent.value;
-    this.update();
+    forms.toggleEmailConsent(this, which);
   }
 
   setPushChoice(which: "game" | "marketing", on: boolean): void {
@@ -888,8 +735,7 @@ export class HomeController
 
   /** The video page's full-screen state; rebuilds the views without an id. */
   setFullScreen(value: boolean): void {
-    this.isFullScreen = value;
-    this.update();
+    view.setFullScreen(this, value);
   }
 
   // #endregion

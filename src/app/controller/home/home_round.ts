@@ -9,6 +9,7 @@
 // round id, round number, season year, wild-card place, short name, opening
 // date-time, opening zone, closing date-time, closing zone, expiry time stamp.
 
+import type { HomeParser } from "@/app/backend/parse/home_parser";
 import { CurrentRoundModel } from "@/app/models/current_round_model";
 import { parseDecimalInt } from "@/app/models/json_read";
 import { parseServerTime, serverTimeMillis } from "@/app/utils/server_time";
@@ -17,11 +18,24 @@ import { errorToast } from "@/app/utils/tost";
 import { registry } from "@/platform/registry";
 import { logDev, NO_CONNECTION_MESSAGE, readReply } from "../shared/reply";
 import { ROUND_CACHE_KEY } from "../shared/round_cache";
-import type { HomeController } from "./home_controller";
 import { TimerController } from "./timer_controller";
 
 export { ROUND_CACHE_KEY };
 export const LAST_ROUND_ID_KEY = "lastRoundId";
+
+/** The home controller's current round and the steps of its load that it calls. */
+export interface RoundState {
+  readonly homeParser: Pick<HomeParser, "getCurrentRound">;
+  /** The current round; blank when there is none. */
+  currentRound: CurrentRoundModel;
+  /** Id of the current round; null when there is none. */
+  currentRoundId: number | null;
+  update(ids?: readonly string[]): void;
+  getMarketingData(): Promise<void>;
+  retrieveRoundDate(): Promise<void>;
+  fetchCurrentRound(): Promise<void>;
+  updateRoundData(round: CurrentRoundModel): Promise<void>;
+}
 
 const ROW_SEPARATOR = "%%";
 const VALUE_SEPARATOR = "||";
@@ -81,20 +95,20 @@ export function findCachedRound(cache: string, nowMs: number): CurrentRoundModel
   return null;
 }
 
-function adoptRound(home: HomeController, round: CurrentRoundModel): void {
+function adoptRound(home: RoundState, round: CurrentRoundModel): void {
   home.currentRound = round;
   home.currentRoundId = round.roundId;
   home.updateRoundData(round).catch((error: unknown) => logDev("Round hand-over", error));
 }
 
-function endSeason(home: HomeController): void {
+function endSeason(home: RoundState): void {
   home.currentRound = new CurrentRoundModel();
   home.currentRoundId = null;
   timer().updateSeasonConcluded(true);
 }
 
 /** Loads the current round from the server, falling back on the schedule cache. */
-export async function getCurrentRoundData(home: HomeController): Promise<void> {
+export async function getCurrentRoundData(home: RoundState): Promise<void> {
   const response = await home.homeParser.getCurrentRound();
   await readReply(response, {
     ok: (body) => adoptRound(home, CurrentRoundModel.fromJson(body)),
@@ -115,7 +129,7 @@ export async function getCurrentRoundData(home: HomeController): Promise<void> {
  * Finds the current round in the schedule cache; the lookup is done before
  * this returns control. Without a cached round the server is asked again.
  */
-export async function retrieveRoundDate(home: HomeController): Promise<void> {
+export async function retrieveRoundDate(home: RoundState): Promise<void> {
   let round: CurrentRoundModel | null;
   try {
     round = findCachedRound(SharedPreferenceUtilNeverClear.getString(ROUND_CACHE_KEY), Date.now());
@@ -134,7 +148,7 @@ export async function retrieveRoundDate(home: HomeController): Promise<void> {
 }
 
 /** The second server request: anything but a round or a lost connection ends the season. */
-export async function fetchCurrentRound(home: HomeController): Promise<void> {
+export async function fetchCurrentRound(home: RoundState): Promise<void> {
   const response = await home.homeParser.getCurrentRound();
   const endsSeason = () => endSeason(home);
   await readReply(response, {
@@ -153,10 +167,7 @@ export async function fetchCurrentRound(home: HomeController): Promise<void> {
  * reloads the promo. Fails, without arming anything, on a time without a zone
  * or with a zone that is not known.
  */
-export async function updateRoundData(
-  home: HomeController,
-  round: CurrentRoundModel,
-): Promise<void> {
+export async function updateRoundData(home: RoundState, round: CurrentRoundModel): Promise<void> {
   const timerController = timer();
   timerController.updateSeasonConcluded(false);
   if (round.pickCutoffTime === null || round.roundExpiresTime === null) {

@@ -7,7 +7,6 @@
 
 import { BuildSettings } from "@/app/helper/build_settings";
 import { readClipboardText, writeClipboardText } from "@/platform/clipboard";
-import type { HomeController } from "./home_controller";
 
 export const NO_PICK_MESSAGE =
   "You haven't submitted any pick for this round. Please submit your pick first.";
@@ -18,23 +17,35 @@ export const SHARE_SENTENCE =
 
 export type ShareNetwork = "facebook" | "x";
 
+/** The home controller's saved pick set and share image, and the link opener the share pages use. */
+export interface ShareState {
+  /** The saved pick set; null (or 0) for none. */
+  readonly pickId: number | null;
+  /** The share image of the saved picks (base64). */
+  readonly instagramImage: string | null;
+  update(ids?: readonly string[]): void;
+  openLink(address: string | URL): Promise<boolean>;
+  /** Loads the share image of the saved pick set. */
+  getInstagramData(): Promise<void>;
+}
+
 /** The base address without its trailing slashes, so that paths join with one "/". */
 function base(address: string): string {
   return address.replace(/\/+$/, "");
 }
 
 /** The saved pick set exists (an id of 0 counts as none). */
-export function hasSavedPick(home: HomeController): boolean {
+export function hasSavedPick(home: ShareState): boolean {
   return home.pickId !== null && home.pickId !== 0;
 }
 
 /** The player's picks page; without a saved pick set the address ends after the path. */
-export function picksLink(home: HomeController): string {
+export function picksLink(home: ShareState): string {
   return `${base(BuildSettings.siteUrl)}/user/picks/${home.pickId ?? ""}`;
 }
 
 /** The text the player copies and posts. */
-export function shareText(home: HomeController): string {
+export function shareText(home: ShareState): string {
   return SHARE_SENTENCE + picksLink(home);
 }
 
@@ -43,7 +54,7 @@ export function shareText(home: HomeController): string {
  * its "u" value, encoded as one query value; X's compose page opens with an
  * empty "text" (the player pastes the copied text there).
  */
-export function shareUrl(home: HomeController, network: ShareNetwork): string {
+export function shareUrl(home: ShareState, network: ShareNetwork): string {
   if (network === "facebook") {
     return `${base(BuildSettings.facebookShareUrl)}/sharer/sharer.php?u=${encodeURIComponent(picksLink(home))}`;
   }
@@ -51,12 +62,12 @@ export function shareUrl(home: HomeController, network: ShareNetwork): string {
 }
 
 /** COPY TEXT: puts the share text on the clipboard; rejects when it cannot be written. */
-export async function copyShareText(home: HomeController): Promise<void> {
+export async function copyShareText(home: ShareState): Promise<void> {
   await writeClipboardText(shareText(home));
 }
 
 /** Whether the clipboard still holds exactly the current share text. */
-export async function clipboardHoldsShareText(home: HomeController): Promise<boolean> {
+export async function clipboardHoldsShareText(home: ShareState): Promise<boolean> {
   const held = await readClipboardText();
   return held !== null && held === shareText(home);
 }
@@ -69,7 +80,7 @@ export async function clipboardHoldsShareText(home: HomeController): Promise<boo
  * rebuilt either way.
  */
 export async function shareOn(
-  home: HomeController,
+  home: ShareState,
   network: ShareNetwork,
   isCopied: boolean,
 ): Promise<"opened" | "not-opened" | "not-copied"> {
@@ -86,7 +97,7 @@ export async function shareOn(
  * Instagram tile: loads the picks image when it is missing and a saved pick
  * set exists; answers whether there is an image to show.
  */
-export async function ensureShareImage(home: HomeController): Promise<boolean> {
+export async function ensureShareImage(home: ShareState): Promise<boolean> {
   if (!home.instagramImage && hasSavedPick(home)) await home.getInstagramData();
   return Boolean(home.instagramImage);
 }

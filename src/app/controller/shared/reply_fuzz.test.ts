@@ -17,7 +17,7 @@ import { FUZZ_SEED, replyArb } from "@/test/reply_fuzz_kit";
 import { type ReplyShape, SHAPES } from "@/test/reply_shapes";
 import { GroupController } from "../groups/group_controller";
 import type { HomeController } from "../home/home_controller";
-import { NO_PICK_HISTORY_MESSAGE } from "../home/home_picks";
+import { NO_PICK_HISTORY_MESSAGE } from "../home/home_scores";
 import { LeaderBoardController } from "../sections/leader_board_controller";
 import { LiveTimingController } from "../sections/live_timing_controller";
 import { PrizesController } from "../sections/prizes_controller";
