@@ -1,6 +1,6 @@
-// No import cycles among the modules the app loads. Type-only imports are
-// erased before the app runs (a controller's helper may name the controller's
-// type), so this graph is the one of the compiled code.
+// No import cycles among the modules the app loads: the graph of the
+// compiled code, type-only imports left out. The type-cycles config counts
+// them too, for the app's own modules.
 
 const base = require("./.dependency-cruiser.cjs");
 
