@@ -13,7 +13,7 @@ import { findings, printFigures } from "./a11y_helpers";
 import { crowded, linker, offered, owner } from "./a11y_player_journeys";
 import { newcomer, visitor } from "./a11y_visitor_journeys";
 import { expect, test } from "./fixtures";
-import { resetServer } from "./helpers";
+import { resetServer, SHOTS_DIR } from "./helpers";
 import { CASEY, openHome, seedPlayer } from "./home_helpers";
 
 const JOURNEYS: [string, (browser: Browser) => Promise<void>][] = [
@@ -78,7 +78,7 @@ test("a pinch zooms the page in and leaves the screen scale as it was", async ({
 
   await pinchOut(page);
   await expect.poll(() => page.evaluate(() => visualViewport?.scale ?? 1)).toBeGreaterThan(1.5);
-  await page.screenshot({ path: "test-results/a11y/pinched_432x932.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/pinched_432x932.png` });
   // The layout viewport, and with it the app's scale, stays put.
   expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([432, 932]);
   expect(await page.evaluate(() => (window as unknown as { __resizes: number }).__resizes)).toBe(0);

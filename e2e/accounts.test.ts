@@ -21,9 +21,9 @@ import {
 } from "./account_helpers";
 import { networkQuiet, passSplashWait } from "./app_clock";
 import { expect, test } from "./fixtures";
-import { addFault, clearJournal, journal, resetServer } from "./helpers";
+import { addFault, clearJournal, journal, resetServer, SHOTS_DIR } from "./helpers";
 
-const SHOTS = "/tmp";
+const SHOTS = SHOTS_DIR;
 
 test.beforeEach(async () => {
   await resetServer();

@@ -5,9 +5,9 @@
 import type { Locator, Page } from "@playwright/test";
 import { agreementCard, logIn, openHome, RILEY } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { resetServer } from "./helpers";
+import { resetServer, SHOTS_DIR } from "./helpers";
 
-const SHOTS = "/tmp";
+const SHOTS = SHOTS_DIR;
 
 test.beforeEach(async () => {
   await resetServer();

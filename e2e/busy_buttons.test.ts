@@ -11,9 +11,9 @@ import {
   RILEY,
 } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { addFault, resetServer } from "./helpers";
+import { addFault, resetServer, SHOTS_DIR } from "./helpers";
 
-const SHOTS = "/tmp";
+const SHOTS = SHOTS_DIR;
 
 test.beforeEach(async () => {
   await resetServer();

@@ -17,6 +17,7 @@ import {
   readPref,
   refreshRequests,
   resetServer,
+  SHOTS_DIR,
   seedStores,
   setServerConfig,
 } from "./helpers";
@@ -180,7 +181,9 @@ for (const [name, fault] of refreshServerErrors) {
     await expect(loginStatus(page)).toHaveText("Logged in");
     await expect(page.getByTestId("home-user-name")).toHaveText("Casey Rivera");
     await expect(page.getByTestId("home-account-button")).not.toHaveText("Log In");
-    await page.screenshot({ path: `/tmp/session_refresh_${fault.empty ? "empty" : "html"}.png` });
+    await page.screenshot({
+      path: `${SHOTS_DIR}/session_refresh_${fault.empty ? "empty" : "html"}.png`,
+    });
     // One refresh at the start: no anonymous grant, and the home page's 403
     // replies (the expired token) did not try it again.
     await page.clock.runFor(5000);

@@ -3,17 +3,17 @@
 // player finds it, picks it, joins with the password and leaves it again, and
 // the owner locks it, changes its password and sends e-mail invitations.
 // Screenshots of the create form, the browse part with a picked protected
-// group and each group dialog go to test-results/group-screens/, and axe
+// group and each group dialog go to SHOTS_DIR, and axe
 // checks each of them.
 
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Locator, Page } from "@playwright/test";
 import { expectToastShown, recordToasts } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { journal, resetServer } from "./helpers";
+import { journal, resetServer, SHOTS_DIR } from "./helpers";
 import { type Account, CASEY, JORDAN, openHome, seedPlayer } from "./home_helpers";
 
-const SHOTS = "test-results/group-screens";
+const SHOTS = `${SHOTS_DIR}/group_create_join`;
 const GROUP = "Night Riders";
 const TYPED_NAME = `  ${GROUP}  `;
 const PASSWORD = "Night Pass&1";

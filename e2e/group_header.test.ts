@@ -2,14 +2,14 @@
 // the selected group's header carries the owner's password link at the
 // right of its second line and the lock row as its fourth line, and a member
 // sees neither; the layout of the column's end, the five-group dialog and a
-// member's pick history. Screenshots go to /work/shots/groups/.
+// member's pick history. Screenshots go to the groups folder of SHOTS_DIR.
 
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { resetServer } from "./helpers";
+import { resetServer, SHOTS_DIR } from "./helpers";
 import { type Account, CASEY, JORDAN, openHome, seedPlayer } from "./home_helpers";
 
-const SHOTS = "/work/shots/groups";
+const SHOTS = `${SHOTS_DIR}/groups`;
 const DREW: Account = { email: "drew.groups@example.test", password: "Drew#Pass2026" };
 
 test.beforeEach(async () => {

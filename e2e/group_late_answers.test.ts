@@ -10,10 +10,10 @@
 import type { Page } from "@playwright/test";
 import { expectToastShown, recordToasts } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { addFault, clearFaults, journal, resetServer } from "./helpers";
+import { addFault, clearFaults, journal, resetServer, SHOTS_DIR } from "./helpers";
 import { type Account, apiGet, CASEY, JORDAN, openHome, seedPlayer } from "./home_helpers";
 
-const SHOTS = "/work/shots/groups";
+const SHOTS = `${SHOTS_DIR}/groups`;
 /** How long (real time) the server takes over the change, and over each read after it. */
 const SLOW_MS = 3000;
 const LOAD_ERROR = "We're having trouble loading your data right now. Please try again later.";

@@ -7,10 +7,10 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { accountButton, accountMenu, expectToastShown, recordToasts } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { apiBase, clearJournal, journal, resetServer } from "./helpers";
+import { apiBase, clearJournal, journal, resetServer, SHOTS_DIR } from "./helpers";
 import { CASEY, openHome, pullToRefresh, seedPlayer } from "./home_helpers";
 
-const SHOTS = "/tmp";
+const SHOTS = SHOTS_DIR;
 
 test.beforeEach(async () => {
   await resetServer();

@@ -6,6 +6,15 @@ import type { Page } from "@playwright/test";
 import { DateTime } from "luxon";
 import { readClientCredentials } from "../devserver/settings";
 
+// ---- screenshots ------------------------------------------------------------------
+
+/**
+ * Where the tests leave the screenshots they take to be looked at after a run
+ * (in the checkout's test-results folder, which each run empties); the
+ * variable E2E_SHOTS_DIR moves them.
+ */
+export const SHOTS_DIR = process.env.E2E_SHOTS_DIR ?? "test-results/screens";
+
 // ---- this worker's game server ---------------------------------------------------
 
 let serverOrigin: string | null = null;

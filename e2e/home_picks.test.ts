@@ -5,7 +5,7 @@
 import type { Page } from "@playwright/test";
 import { networkQuiet } from "./app_clock";
 import { expect, test } from "./fixtures";
-import { clearJournal, control, journal, resetServer, setServerConfig } from "./helpers";
+import { clearJournal, control, journal, resetServer, SHOTS_DIR, setServerConfig } from "./helpers";
 import {
   CASEY,
   choosePick,
@@ -312,12 +312,12 @@ test("home page of a player with saved picks, at 432 x 932", async ({ page }) =>
   await expect(editButton(page)).toBeVisible();
   await expect(page.getByTestId("home-logo")).toBeVisible();
   await page.waitForTimeout(800);
-  await page.screenshot({ path: "/tmp/home_saved_picks.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/home_saved_picks.png` });
   await page.getByTestId("home-scroll").evaluate((el) => {
     el.scrollTop = 700;
   });
-  await page.screenshot({ path: "/tmp/home_saved_picks_scrolled.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/home_saved_picks_scrolled.png` });
   await page.getByRole("button", { name: "Menu" }).click();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: "/tmp/home_side_menu.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/home_side_menu.png` });
 });

@@ -20,9 +20,9 @@ import {
 } from "../src/test/xss_corpus";
 import { agreementCard, logIn, openHome, RILEY } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { control, resetServer, setServerConfig } from "./helpers";
+import { control, resetServer, SHOTS_DIR, setServerConfig } from "./helpers";
 
-const SHOTS = "/tmp/hostile_markup";
+const SHOTS = `${SHOTS_DIR}/hostile_markup`;
 /** What a link may hand to the launcher: web addresses, and mail and phone where a view opens them. */
 const ALLOWED = /^(?:https?|mailto|tel):/i;
 const WEB = /^https?:/i;

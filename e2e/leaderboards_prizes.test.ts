@@ -7,10 +7,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { anonymousGrant, apiBase, resetServer } from "./helpers";
+import { anonymousGrant, apiBase, resetServer, SHOTS_DIR } from "./helpers";
 import { apiGet, CASEY, openHome, seedPlayer } from "./home_helpers";
 
-const SHOTS = "/tmp/i12a";
+const SHOTS = `${SHOTS_DIR}/leaderboards_prizes`;
 const FLAG = "__prizeMarkupRan";
 
 /** Records the addresses the app hands to `window.open` (window.__opened). */

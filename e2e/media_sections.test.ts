@@ -6,7 +6,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { openHome } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { addFault, resetServer, server, standInVideoHost } from "./helpers";
+import { addFault, resetServer, SHOTS_DIR, server, standInVideoHost } from "./helpers";
 import { CASEY, pullToRefresh, sectionPlace, seedPlayer } from "./home_helpers";
 
 const VIDEO_ID = "trzRaceInf0";
@@ -83,7 +83,7 @@ test("the banner names the player and the open round", async ({ page }) => {
   await expect(page.getByTestId("banner-title")).toHaveText(/^Round 3 - /);
   await expect(page.getByTestId("banner-name")).toHaveText(/^Casey /);
   await page.screenshot({
-    path: "/tmp/i12b_banner.png",
+    path: `${SHOTS_DIR}/media_banner.png`,
     clip: { x: 0, y: 0, width: 432, height: 400 },
   });
 });
@@ -112,7 +112,7 @@ test("the live-timing frame shows the server's live-timing page, sandboxed", asy
     .toBe(false);
   await page.getByRole("heading", { name: "Live Timing" }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: "/tmp/i12b_live_timing.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/media_live_timing.png` });
 });
 
 test("the video thumbnail opens the video page; full screen is entered and left; Close returns home", async ({
@@ -124,7 +124,7 @@ test("the video thumbnail opens the video page; full screen is entered and left;
   await expect(page.getByText("Rider Statistics")).toBeVisible();
   await expect(thumbnail.locator("img.video-card-picture")).toHaveAttribute("src", THUMBNAIL);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: "/tmp/i12b_video_card.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/media_video_card.png` });
 
   await thumbnail.click();
   await expect.poll(() => currentRoute(page)).toBe("/youtubeiframe");
@@ -137,7 +137,7 @@ test("the video thumbnail opens the video page; full screen is entered and left;
   );
   await expect.poll(() => orientationCalls(page)).toContain("unlock");
   await page.waitForTimeout(500);
-  await page.screenshot({ path: "/tmp/i12b_video_page.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/media_video_page.png` });
 
   await page.getByRole("button", { name: "Full screen" }).click();
   await expect(videoPage).toHaveAttribute("data-full-screen", "true");
@@ -146,7 +146,7 @@ test("the video thumbnail opens the video page; full screen is entered and left;
     .toBe("video-page");
   await expect.poll(() => orientationCalls(page)).toContain("lock:landscape");
   await page.waitForTimeout(300);
-  await page.screenshot({ path: "/tmp/i12b_video_full_screen.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/media_video_full_screen.png` });
   // The player is the same one: the page's rebuild kept it.
   await expect(player).toHaveCount(1);
   await page.getByRole("button", { name: "Exit full screen" }).click();
@@ -180,7 +180,7 @@ test("the news card shows the timeline, and the results buttons open their pages
   await expect(
     page.frameLocator('[data-testid="news-frame"]').getByText("Track walk photos are up."),
   ).toBeVisible();
-  await page.screenshot({ path: "/tmp/i12b_news.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/media_news.png` });
 
   await header.getByText("Follow").click();
   await page.getByRole("button", { name: "LAST RACE RESULTS" }).click();
@@ -195,7 +195,7 @@ test("the news card shows the timeline, and the results buttons open their pages
       `${server()}/pages/practice`,
     ]);
   await page.getByRole("button", { name: "RIDER POINT STANDINGS" }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: "/tmp/i12b_results_buttons.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/media_results_buttons.png` });
 });
 
 test("a tap on the box around the timeline opens the timeline, as the header row does", async ({
@@ -272,7 +272,7 @@ test("the sponsors' logos open their pages and the credits open the shop and the
     "raster",
   );
   await page.waitForTimeout(500);
-  await page.screenshot({ path: "/tmp/i12b_sponsors.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/media_sponsors.png` });
 
   for (const name of ["Tolvan", "Ruvel", "Kestrel Oils"]) {
     await grid.getByRole("button", { name }).click();
@@ -304,7 +304,7 @@ test("the sponsors' logos open their pages and the credits open the shop and the
   await expect(page.getByTestId("contest-rules")).toHaveCount(0);
 
   await page.getByTestId("credits").scrollIntoViewIfNeeded();
-  await page.screenshot({ path: "/tmp/i12b_credits.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/media_credits.png` });
 });
 
 test("the side menu's entries scroll to the video, news, live-timing and sponsors sections", async ({

@@ -2,7 +2,7 @@
 // a visitor signs up from the account chooser, a second sign-up with the same
 // address is refused, a seeded player edits the profile and its notification
 // switches, and a minor opens with the age range marked. Screenshots go to
-// /tmp.
+// SHOTS_DIR.
 
 import type { Locator, Page } from "@playwright/test";
 import {

@@ -1,7 +1,7 @@
 // Deleting the account from the edit-account dialog against the development
 // game server: the confirmation, a failure that keeps it, one DELETE on a
 // double press, and a deletion the server carries out only after the app has
-// stopped waiting. Screenshots go to /tmp.
+// stopped waiting. Screenshots go to SHOTS_DIR.
 
 import type { Locator, Page } from "@playwright/test";
 import {

@@ -6,8 +6,9 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { accountButton, accountMenu } from "./account_helpers";
 import { expect } from "./fixtures";
+import { SHOTS_DIR } from "./helpers";
 
-export const SHOTS = "/tmp";
+export const SHOTS = SHOTS_DIR;
 
 export const editDialog = (page: Page): Locator => page.getByTestId("edit-profile-dialog");
 export const confirmation = (page: Page): Locator =>

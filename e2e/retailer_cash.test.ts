@@ -7,10 +7,10 @@ import type { Locator, Page } from "@playwright/test";
 import { chooser, logIn, openHome } from "./account_helpers";
 import { jumpWhenQuiet, networkQuiet, passSplashWait, settleFirstLoad } from "./app_clock";
 import { expect, test } from "./fixtures";
-import { addFault, control, journal, resetServer } from "./helpers";
+import { addFault, control, journal, resetServer, SHOTS_DIR } from "./helpers";
 import { apiGet, JORDAN, pullToRefresh, seedPlayer } from "./home_helpers";
 
-const SHOTS = "/tmp";
+const SHOTS = SHOTS_DIR;
 const ELI = { email: "eli.offers@example.test", password: "Eli#Pass2026", userId: 1004 };
 
 const cashDialog = (page: Page): Locator => page.getByTestId("vexo-cash-dialog");

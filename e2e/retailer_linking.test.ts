@@ -5,7 +5,7 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { addFault, journal, resetServer } from "./helpers";
+import { addFault, journal, resetServer, SHOTS_DIR } from "./helpers";
 import {
   axeViolations,
   CASEY_ID,
@@ -22,7 +22,7 @@ import {
   snackbar,
 } from "./retailer_helpers";
 
-const SHOTS = "/tmp/i15a";
+const SHOTS = `${SHOTS_DIR}/retailer_linking`;
 
 test.beforeEach(async ({ page }) => {
   await resetServer();

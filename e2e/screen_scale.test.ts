@@ -4,7 +4,7 @@
 
 import { chooser, openChooser, openHome } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { resetServer } from "./helpers";
+import { resetServer, SHOTS_DIR } from "./helpers";
 
 test.beforeEach(async () => {
   await resetServer();
@@ -25,10 +25,10 @@ test("a narrower window scales the open account chooser down and a wider one bac
   await page.setViewportSize({ width: 324, height: 932 });
   await expect.poll(width).toBeCloseTo(288, 0);
   await expect(page.locator("[data-breakpoint]")).toHaveAttribute("data-breakpoint", "MOBILE");
-  await page.screenshot({ path: "/tmp/screen_scale_324.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/screen_scale_324.png` });
 
   await page.setViewportSize({ width: 432, height: 932 });
   await expect.poll(width).toBeCloseTo(384, 0);
   await expect(chooser(page)).toBeVisible();
-  await page.screenshot({ path: "/tmp/screen_scale_432.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/screen_scale_432.png` });
 });

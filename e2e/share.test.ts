@@ -9,10 +9,10 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { recordToasts } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { addFault, journal, resetServer } from "./helpers";
+import { addFault, journal, resetServer, SHOTS_DIR } from "./helpers";
 import { apiGet, CASEY, chooseSixRiders, currentRound, openHome, seedPlayer } from "./home_helpers";
 
-const SHOTS = "/tmp";
+const SHOTS = SHOTS_DIR;
 const SITE = "https://vexofantasy.invalid";
 const NO_PICK = "You haven't submitted any pick for this round. Please submit your pick first.";
 const SENTENCE =

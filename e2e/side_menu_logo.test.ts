@@ -5,7 +5,7 @@
 import type { Locator } from "@playwright/test";
 import { openHome } from "./account_helpers";
 import { expect, test } from "./fixtures";
-import { addFault, resetServer } from "./helpers";
+import { addFault, resetServer, SHOTS_DIR } from "./helpers";
 
 test.beforeEach(async () => {
   await resetServer();
@@ -29,7 +29,7 @@ test("without a series logo both places show the built-in logo in the colours of
   await expect(barLogo).toHaveAttribute("data-logo-kind", "builtIn");
   await expect.poll(() => loadedFile(barLogo)).toMatch(/\/fantasy_logo\.png$/);
   await page.screenshot({
-    path: "/tmp/app_bar_built_in_logo.png",
+    path: `${SHOTS_DIR}/app_bar_built_in_logo.png`,
     clip: { x: 0, y: 0, width: 432, height: 120 },
   });
 
@@ -40,5 +40,5 @@ test("without a series logo both places show the built-in logo in the colours of
   await expect(menuLogo).toHaveAttribute("alt", "VexoFantasy logo");
   await expect.poll(() => loadedFile(menuLogo)).toMatch(/\/fantasy_logo_on_light\.png$/);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: "/tmp/side_menu_built_in_logo.png" });
+  await page.screenshot({ path: `${SHOTS_DIR}/side_menu_built_in_logo.png` });
 });
