@@ -8,7 +8,7 @@ import { TimerController } from "@/app/controller/home/timer_controller";
 import { CurrentRoundModel } from "@/app/models/current_round_model";
 import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
 import { RiderPicksModel } from "@/app/models/rider_picks_model";
-import { menuPlacement } from "@/app/screens/common/select_pick_dropdown";
+import { menuPlacement } from "@/app/screens/common/dropdown_menu";
 import { errorToast } from "@/app/utils/tost";
 import { appNavigator } from "@/platform/navigator";
 import { NavigatorHost } from "@/platform/navigator_host";
