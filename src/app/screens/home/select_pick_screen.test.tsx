@@ -1,106 +1,33 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DateTime } from "luxon";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HomeController } from "@/app/controller/home/home_controller";
-import { placeholderRider } from "@/app/controller/home/home_picks";
-import { TimerController } from "@/app/controller/home/timer_controller";
+import { describe, expect, it, vi } from "vitest";
 import { CurrentRoundModel } from "@/app/models/current_round_model";
 import { RiderPickDetailsModel } from "@/app/models/rider_pick_details_model";
 import { RiderPicksModel } from "@/app/models/rider_picks_model";
-import { menuPlacement } from "@/app/screens/common/select_pick_dropdown";
 import { errorToast } from "@/app/utils/tost";
-import { appNavigator } from "@/platform/navigator";
-import { NavigatorHost } from "@/platform/navigator_host";
-import { registry } from "@/platform/registry";
-import { placeDeviceIn } from "@/test/device_zone";
-import { type StoredValues, startHome } from "@/test/home_test_kit";
 import { BelowTheFoldShown } from "./below_the_fold";
 import { SelectPickScreen } from "./select_pick_screen";
-
-// The texts the player reads, written out here so that a slip in the app's own
-// constants shows up as a failure.
-const DUPLICATE_CHOICE_MESSAGE =
-  "This pick is selected in multiple places. Please change this pick.";
-const EMPTY_PLACE_MESSAGE = "Please select pick for all places";
-const REPEATED_RIDER_MESSAGE = "One or more pick has been selected in more than one places.";
+import {
+  box,
+  choose,
+  DUPLICATE_CHOICE_MESSAGE,
+  EMPTY_PLACE_MESSAGE,
+  home,
+  LOGGED_IN,
+  NAMES,
+  REPEATED_RIDER_MESSAGE,
+  setUp,
+  setUpSelectPickTests,
+  show,
+  tapSubmit,
+  timer,
+  yellowPlaces,
+} from "./select_pick_screen_test_kit";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
-placeDeviceIn("Asia/Tokyo");
-
-const LOGGED_IN: StoredValues = { loginStatus: true, uid: 42, loginToken: "bearer" };
-const NAMES = [
-  "Kade Brinley",
-  "Milo Varga",
-  "Jet Ostrander",
-  "Rory Pell",
-  "Dax Whitlow",
-  "Sol Arkin",
-  "Tate Morrow",
-];
-const PLACES = [
-  "1st Place",
-  "2nd Place",
-  "3rd Place",
-  "4th Place",
-  "5th Place",
-  "Wild Card 10th Place",
-];
-
-let home: HomeController;
-let timer: TimerController;
-
-async function setUp(values: StoredValues = LOGGED_IN, wildcardPlace: number | null = 10) {
-  home = await startHome(values);
-  timer = registry.find(TimerController);
-  home.riders = [
-    placeholderRider(),
-    ...NAMES.map((name, i) => new RiderPicksModel({ riderId: 11 + i, topRider: false, name })),
-  ];
-  home.currentRound = new CurrentRoundModel({
-    roundId: 803,
-    roundNoInSeason: 4,
-    roundName: "Foxborough",
-    wildcardPlace,
-  });
-  home.currentRoundId = 803;
-}
-
-function show() {
-  return render(
-    <>
-      <SelectPickScreen />
-      <NavigatorHost />
-    </>,
-  );
-}
-
-beforeEach(() => {
-  vi.mocked(errorToast).mockClear();
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  act(() => appNavigator.reset());
-});
-
-const box = (index: number) => screen.getByTestId(`pick-box-${index}`);
-
-/** Opens place `index` and taps the entry that reads `entry`. */
-async function choose(index: number, entry: string) {
-  const user = userEvent.setup();
-  await user.click(box(index));
-  await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: entry }));
-}
-
-function yellowPlaces(): string[] {
-  return PLACES.filter((place) => home.pickColors.get(place) === "#FFFF7E");
-}
-
-async function tapSubmit() {
-  await userEvent.click(screen.getByRole("button", { name: /SUBMIT YOUR PICKS/ }));
-}
+setUpSelectPickTests();
 
 describe("choosing riders", () => {
   type Step = [place: number, entry: string];
@@ -454,125 +381,5 @@ describe("in the home page's first frame", () => {
       "POINT STANDING AND PREVIOUS PICKS",
       "ADD PICK REMINDERS TO YOUR CALENDAR",
     ]);
-  });
-});
-
-describe("the rider menu stays on screen", () => {
-  const SCREEN = { top: 90, bottom: 932 };
-
-  it.each([
-    [
-      "room below: below, at its own limit",
-      { top: 300, bottom: 348 },
-      400,
-      { above: false, maxHeight: 699 },
-    ],
-    [
-      "no room below, room above: above",
-      { top: 806, bottom: 854 },
-      1029,
-      { above: true, maxHeight: 699 },
-    ],
-    [
-      "room on neither side: the roomier one, limited to it",
-      { top: 420, bottom: 468 },
-      1029,
-      { above: false, maxHeight: 464 },
-    ],
-    [
-      "room on neither side, more above",
-      { top: 560, bottom: 608 },
-      1029,
-      { above: true, maxHeight: 470 },
-    ],
-  ])("%s", (_, boxRect, menuHeight, placement) => {
-    expect(menuPlacement(boxRect, menuHeight, 699, SCREEN)).toEqual(placement);
-  });
-
-  it("opens the wild-card menu above its box at the foot of the screen", async () => {
-    await setUp();
-    show();
-    const rect = (top: number, bottom: number) =>
-      ({ top, bottom, left: 16, right: 416, width: 400, height: bottom - top }) as DOMRect;
-    vi.spyOn(box(5), "getBoundingClientRect").mockReturnValue(rect(700, 748));
-    await userEvent.click(box(5));
-    const menu = screen.getByRole("listbox");
-    expect(menu).toHaveAttribute("data-placement", "above");
-    expect(menu.style.bottom).toBe(`${window.innerHeight - 700}px`);
-    expect(menu.style.left).toBe("16px");
-  });
-
-  it.each([
-    ["the system back action", () => appNavigator.handleSystemBack()],
-    [
-      "a tap beside it",
-      () => userEvent.click(screen.getAllByTestId("modal-barrier").at(-1) as HTMLElement),
-    ],
-  ])("%s closes the open menu and nothing else", async (_, dismiss) => {
-    await setUp();
-    show();
-    await userEvent.click(box(2));
-    expect(box(2)).toHaveAttribute("aria-expanded", "true");
-    await act(async () => {
-      await dismiss();
-    });
-    expect(screen.queryByRole("listbox")).toBeNull();
-    expect(box(2)).toHaveAttribute("aria-expanded", "false");
-    expect(home.riderPicks[2].riderId).toBe(0);
-    expect(appNavigator.openPopups).toHaveLength(0);
-  });
-});
-
-describe("the rider menu from the keyboard", () => {
-  const focusedText = () => document.activeElement?.textContent;
-  // As in the app: Escape is the navigator's.
-  const onEscape = (event: KeyboardEvent) => {
-    if (event.key === "Escape") appNavigator.handleEscape();
-  };
-  beforeEach(() => window.addEventListener("keydown", onEscape));
-  afterEach(() => window.removeEventListener("keydown", onEscape));
-
-  it("opens on the place's rider; Up and Down move, Enter or Space chooses, and the focus comes back to the box", async () => {
-    await setUp();
-    show();
-    const user = userEvent.setup();
-    box(1).focus();
-    await user.keyboard("{Enter}");
-    expect(focusedText()).toBe("Choose 2nd Place");
-    await user.keyboard("{ArrowDown}{ArrowDown}{ArrowDown}{ArrowUp}{ArrowDown}");
-    expect(focusedText()).toBe("Jet Ostrander");
-    await user.keyboard("{Enter}");
-    expect(screen.queryByRole("listbox")).toBeNull();
-    expect(document.activeElement).toBe(box(1));
-    expect(box(1)).toHaveTextContent("Jet Ostrander");
-    expect(home.riderPicks[1].riderId).toBe(13);
-
-    await user.keyboard("{ArrowDown}");
-    expect(focusedText()).toBe("Jet Ostrander");
-    await user.keyboard("{End}");
-    expect(focusedText()).toBe("Tate Morrow");
-    await user.keyboard("{Home}{ArrowUp}");
-    expect(focusedText()).toBe("Choose 2nd Place");
-    await user.keyboard("{ArrowDown} ");
-    expect(document.activeElement).toBe(box(1));
-    expect(home.riderPicks[1].riderId).toBe(11);
-  });
-
-  it("Escape closes the menu without a choice, also while a message is showing", async () => {
-    await setUp();
-    show();
-    const user = userEvent.setup();
-    await choose(4, "Rory Pell");
-    act(() => {
-      appNavigator.showSnackbar({ message: "a message", backgroundColor: "red" });
-    });
-    box(4).focus();
-    await user.keyboard("{Enter}");
-    expect(focusedText()).toBe("Rory Pell");
-    await user.keyboard("{ArrowDown}{Escape}");
-    expect(screen.queryByRole("listbox")).toBeNull();
-    expect(document.activeElement).toBe(box(4));
-    expect(home.riderPicks[4].riderId).toBe(14);
-    expect(appNavigator.isSnackbarOpen).toBe(true);
   });
 });
