@@ -1,8 +1,11 @@
 // Layers import one way: bindings -> screens -> controllers -> request builder
 // (HomeParser) -> API service -> platform, and inside the controllers their
 // folders import one way too (CONTROLLER_FOLDERS). `npm run lint:layers` fails
-// on an import that goes the other way and (with .dependency-cruiser-cycles.cjs)
-// on any import cycle. Tests and test kits wire layers together and are left out.
+// on an import that goes the other way, with .dependency-cruiser-cycles.cjs on
+// any import cycle of the code the app loads, and with
+// .dependency-cruiser-type-cycles.cjs on any cycle among the app's own modules
+// once type imports are counted. Tests and test kits wire layers together and
+// are left out.
 
 const TESTS = "(\\.test\\.tsx?$|_test_kit\\.tsx?$|^src/test/)";
 const SCREENS = "^src/app/screens/";
