@@ -19,7 +19,7 @@ import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
-import { logFailure } from "./group_log";
+import { logDevOnFailure } from "./group_log";
 import { GROUP_RED, GROUP_ROW_GREY, WHITE } from "./group_style";
 import { CloseMark } from "./my_group";
 
@@ -174,7 +174,7 @@ function LoadMoreRow() {
         textAlign: "center",
       }}
       onClick={() => {
-        groups.loadMoreGroups().catch(logFailure("Loading more groups"));
+        groups.loadMoreGroups().catch(logDevOnFailure("Loading more groups"));
       }}
     >
       {loading ? (
@@ -280,7 +280,7 @@ function JoinControls() {
   // The controller checks the group limit, membership and eligibility, and
   // ignores JOIN GROUP while a join is on its way.
   const onJoinGroupPressed = () => {
-    groups.onJoinGroupPressed().catch(logFailure("Joining the group"));
+    groups.onJoinGroupPressed().catch(logDevOnFailure("Joining the group"));
   };
 
   const note = (text: string) => (

@@ -20,7 +20,7 @@ import { UI } from "@/app/utils/constants";
 import { Form } from "@/platform/forms";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
-import { logFailure } from "./group_log";
+import { logDevOnFailure } from "./group_log";
 import { GROUP_GREY, GROUP_GREY_HALF, GROUP_RED, WHITE } from "./group_style";
 import { InviteButtons, type InviteKind } from "./invite_buttons";
 
@@ -79,7 +79,7 @@ function SmallNote({ children }: { children: string }) {
 
 /** Starts a controller operation from a tap; a failure only reaches the development log. */
 function run(what: string, operation: Promise<void>): void {
-  operation.catch(logFailure(what));
+  operation.catch(logDevOnFailure(what));
 }
 
 /** The open content of CREATE GROUP. */

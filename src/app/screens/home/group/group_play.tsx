@@ -19,7 +19,7 @@ import { h, sp } from "@/platform/screen";
 import { IndexScrollController } from "@/platform/scroll_controllers";
 import { BrowseGroups } from "./browse_groups";
 import { CreateGroupForm } from "./create_group_form";
-import { logFailure } from "./group_log";
+import { logDevOnFailure } from "./group_log";
 import { GROUP_DARK_GREY, GROUP_GREY_HALF, GROUP_RED } from "./group_style";
 import { MyGroup } from "./my_group";
 
@@ -149,7 +149,7 @@ const GroupParts = memo(function GroupParts({ group }: { group: GroupController 
           open={state.myOpen}
           testId="group-bar-my-groups"
           onToggle={() => {
-            group.updateMyGroup().catch(logFailure("Toggling MY GROUPS"));
+            group.updateMyGroup().catch(logDevOnFailure("Toggling MY GROUPS"));
           }}
         />
         {myContent}
@@ -163,7 +163,7 @@ const GroupParts = memo(function GroupParts({ group }: { group: GroupController 
               open={state.createOpen && showCreate}
               testId="group-bar-create"
               onToggle={() => {
-                group.updateCreateGroup().catch(logFailure("Toggling CREATE GROUP"));
+                group.updateCreateGroup().catch(logDevOnFailure("Toggling CREATE GROUP"));
               }}
             />
             {createContent}
@@ -177,7 +177,7 @@ const GroupParts = memo(function GroupParts({ group }: { group: GroupController 
           open={state.browseOpen}
           testId="group-bar-browse"
           onToggle={() => {
-            group.updateJoinGroup().catch(logFailure("Toggling BROWSE/JOIN"));
+            group.updateJoinGroup().catch(logDevOnFailure("Toggling BROWSE/JOIN"));
           }}
         />
         {state.browseOpen ? (

@@ -22,7 +22,7 @@ import {
   RedButton,
   useCloseDialog,
 } from "./group_dialog_frame";
-import { logFailure } from "./group_log";
+import { logDevOnFailure } from "./group_log";
 
 export const NO_INVITE_EMAIL_MESSAGE = "Please enter at least one email";
 export const INVALID_INVITE_EMAIL_MESSAGE = "This value should be a valid email.";
@@ -60,7 +60,7 @@ export function InviteViaMailMenu({ groupName }: { groupName: string }) {
     if (!InviteViaMailMenu.formKey.currentState?.validate()) return;
     // A send under way ignores further presses.
     if (groups.isSendingInvites.value) return;
-    groups.onShareYourGroup(groupName).catch(logFailure("Sending the group invitations"));
+    groups.onShareYourGroup(groupName).catch(logDevOnFailure("Sending the group invitations"));
   };
 
   return (
@@ -131,7 +131,7 @@ export function LeaveGroupMenu({ groupName, groupId }: { groupName: string; grou
   const close = useCloseDialog();
   const confirmLeaveGroup = () => {
     close();
-    groups.onLeaveGroup(groupId).catch(logFailure("Leaving the group"));
+    groups.onLeaveGroup(groupId).catch(logDevOnFailure("Leaving the group"));
     groups.update();
   };
   return (

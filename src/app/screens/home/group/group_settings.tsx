@@ -18,7 +18,7 @@ import { NAVY } from "@/app/utils/app_text_styles";
 import { UI } from "@/app/utils/constants";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, sp } from "@/platform/screen";
-import { logFailure } from "./group_log";
+import { logDevOnFailure } from "./group_log";
 import { GROUP_ROW_GREY, WHITE } from "./group_style";
 import { InviteButtons, type InviteKind } from "./invite_buttons";
 
@@ -122,7 +122,7 @@ export function LockGroupRow() {
   const ranked = group.groupRank !== null;
   const tap = () => {
     if (adminLocked) return;
-    groups.onLockGroupRequest(group.groupId, !locked).catch(logFailure("Locking the group"));
+    groups.onLockGroupRequest(group.groupId, !locked).catch(logDevOnFailure("Locking the group"));
   };
   const tickColor = adminLocked ? (ranked ? "rgba(0,0,0,0.6)" : "rgba(0,0,0,0.5)") : "#000000";
   const borderColor = adminLocked ? (ranked ? "transparent" : "rgba(255,255,255,0.5)") : WHITE;
@@ -249,7 +249,7 @@ export function InvitePlayers() {
     const group = groups.selectedGroup;
     if (!group) return;
     const name = group.groupName ?? "";
-    const done = logFailure("Inviting players");
+    const done = logDevOnFailure("Inviting players");
     if (kind === "facebook") groups.shareOnFacebook(name).catch(done);
     else if (kind === "x") groups.shareOnX(name).catch(done);
     else openInviteViaMailMenu(name).catch(done);

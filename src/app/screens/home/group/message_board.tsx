@@ -17,7 +17,7 @@ import { formatPostedTime } from "@/app/utils/group_format";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, w } from "@/platform/screen";
 import { ButtonSpinner } from "./group_dialog_frame";
-import { logFailure } from "./group_log";
+import { logDevOnFailure } from "./group_log";
 import { GROUP_RED, GROUP_ROW_GREY, WHITE } from "./group_style";
 
 /** The message box is at most this high (unscaled); more messages scroll inside it. */
@@ -55,7 +55,7 @@ function MessageRow({
             onClick={() => {
               controller
                 .onOffensiveRequest(message.messageId)
-                .catch(logFailure("Flagging a message"));
+                .catch(logDevOnFailure("Flagging a message"));
             }}
             style={{ ...medium, color: NAVY }}
           >
@@ -102,7 +102,7 @@ export const MessageBoard = memo(function MessageBoard() {
           type="button"
           className="group-link"
           onClick={() => {
-            openGroupPlayRulesMenu().catch(logFailure("The message board rules"));
+            openGroupPlayRulesMenu().catch(logDevOnFailure("The message board rules"));
           }}
           style={{ color: NAVY, fontSize: UI.maxMediumFontSize }}
         >
@@ -132,7 +132,7 @@ export const MessageBoard = memo(function MessageBoard() {
         height={h(48)}
         width="100%"
         onTap={() => {
-          group.onMessageRequest().catch(logFailure("Posting a message"));
+          group.onMessageRequest().catch(logDevOnFailure("Posting a message"));
         }}
       />
       <div style={{ height: h(20) }} />

@@ -16,7 +16,7 @@ import { UI } from "@/app/utils/constants";
 import { avgScoreText, overallRankText } from "@/app/utils/group_format";
 import { useFind, useSelect } from "@/platform/get_builder";
 import { h, sp, w } from "@/platform/screen";
-import { logFailure } from "./group_log";
+import { logDevOnFailure } from "./group_log";
 import { InvitePlayers, LockGroupRow, ResetGroupPasswordLink, TopGroups } from "./group_settings";
 import { GROUP_GREY_HALF, GROUP_OWN_ROW, GROUP_RED, GROUP_ROW_GREY, WHITE } from "./group_style";
 import { MessageBoard } from "./message_board";
@@ -90,7 +90,7 @@ function GroupRow({
           className="my-group-leave"
           data-testid={`leave-group-${index}`}
           onClick={() => {
-            openLeaveGroupMenu(name, group.groupId).catch(logFailure("The leave dialog"));
+            openLeaveGroupMenu(name, group.groupId).catch(logDevOnFailure("The leave dialog"));
           }}
           style={{ fontSize: UI.smallFontSize }}
         >
@@ -142,7 +142,7 @@ function GroupHeader({
           type="button"
           className="group-link group-link-white"
           onClick={() => {
-            controller.scrollToMyScore().catch(logFailure("Scrolling to the player's row"));
+            controller.scrollToMyScore().catch(logDevOnFailure("Scrolling to the player's row"));
           }}
           style={{ fontSize: UI.maxMediumFontSize }}
         >
@@ -206,7 +206,7 @@ function MemberRow({
           onClick={() => {
             home
               .getViewPick(member.userId, nickname, "benchRacerListMenu")
-              .catch(logFailure("Loading a member's pick history"));
+              .catch(logDevOnFailure("Loading a member's pick history"));
           }}
         >
           <span style={{ color: GROUP_RED, fontWeight: 700 }}>{`${nickname}  `}</span>
@@ -324,7 +324,7 @@ export const MyGroup = memo(function MyGroup() {
           type="button"
           className="group-link"
           onClick={() => {
-            group.scrollToTop().catch(logFailure("Scrolling the standings"));
+            group.scrollToTop().catch(logDevOnFailure("Scrolling the standings"));
           }}
           style={{ color: NAVY, fontSize: UI.smallFontSize }}
         >

@@ -12,7 +12,7 @@ import { useController } from "@/platform/get_builder";
 import { appNavigator, type PopupHandle } from "@/platform/navigator";
 import { h, w } from "@/platform/screen";
 import { Gap, GroupDialogFrame, RedButton, useCloseDialog } from "./group_dialog_frame";
-import { logFailure } from "./group_log";
+import { logDevOnFailure } from "./group_log";
 
 export const PASSWORD_REQUIRED_MESSAGE = "Password is Required.";
 export const PASSWORD_LENGTH_MESSAGE =
@@ -45,7 +45,7 @@ export function UpdatePassword({ groupId, groupName }: UpdatePasswordProps) {
     if (!UpdatePassword.formKey.currentState?.validate()) return;
     home
       .onUpdateGroupPassword(groupId, home.groupNewPasswordController.text)
-      .catch(logFailure("Changing the group password"));
+      .catch(logDevOnFailure("Changing the group password"));
     close();
   };
 
