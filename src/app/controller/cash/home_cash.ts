@@ -125,11 +125,6 @@ export async function getVexoCashDetailsData(home: CashState): Promise<void> {
 // or is open.
 const cashDialogs = new WeakMap<CashState, { handle: PopupHandle | null }>();
 
-/** A cash dialog is being opened or is open. */
-export function isVexoCashDialogOpen(home: CashState): boolean {
-  return cashDialogs.has(home);
-}
-
 /**
  * Opens the retailer-cash dialog unless one is already being opened or is
  * open: there is never more than one. Settles with the new dialog's handle,

@@ -39,11 +39,6 @@ export function setCashDialogPort(next: Partial<CashDialogPort>): void {
   port = { ...port, ...next };
 }
 
-/** Empties the port again. */
-export function resetCashDialogPort(): void {
-  port = emptyPort;
-}
-
 export function openVexoCashDialog(options: { barrierDismissible: boolean }): Promise<PopupHandle> {
   return port.openVexoCashDialog(options);
 }
