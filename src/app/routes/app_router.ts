@@ -9,7 +9,11 @@
 // frame at once.
 
 import { createElement } from "react";
-import { HomePageBinding, loadHomePageDependencies } from "@/app/backend/bindings/home_binding";
+import {
+  HomePageBinding,
+  loadHomePageCode,
+  loadHomePageDependencies,
+} from "@/app/backend/bindings/home_binding";
 import { SplashBinding } from "@/app/backend/bindings/splash_binding";
 import { YoutubeBinding } from "@/app/backend/bindings/youtube_binding";
 import { SplashView } from "@/app/screens/splash/splash_view";
@@ -63,6 +67,9 @@ export class AppRouter {
    */
   static preload(): void {
     loadHomePageDependencies().catch(() => {});
+    loadHomePageCode()
+      .then((code) => code.loadFirstLoadCode())
+      .catch(() => {});
     homePage
       .load()
       .then(() => import("@/app/screens/home/home_view"))

@@ -1,8 +1,9 @@
 import { GroupController } from "@/app/controller/groups/group_controller";
+import { loadRoundOperations } from "@/app/controller/home/home_operations_loader";
 import { TimerController } from "@/app/controller/home/timer_controller";
 import { LeaderBoardController } from "@/app/controller/sections/leader_board_controller";
 import { LiveTimingController } from "@/app/controller/sections/live_timing_controller";
-import { PrizesController } from "@/app/controller/sections/prizes_controller";
+import { loadScheduleModel, PrizesController } from "@/app/controller/sections/prizes_controller";
 import { SponsorController } from "@/app/controller/sections/sponsor_controller";
 import { registry } from "@/platform/registry";
 import { bindCashScreens } from "./cash_screens";
@@ -30,4 +31,14 @@ export function bindHomePageDialogs(): void {
   bindProfileScreens();
   bindCashScreens();
   bindGroupScreens();
+}
+
+/**
+ * Loads the code of the home page's first load that the page does not bring
+ * itself: the round operations and the schedule's model. Loaded while the
+ * splash page waits, it is not fetched and compiled between the first load's
+ * requests.
+ */
+export function loadFirstLoadCode(): Promise<void> {
+  return Promise.all([loadRoundOperations(), loadScheduleModel()]).then(() => {});
 }

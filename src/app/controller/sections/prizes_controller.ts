@@ -59,6 +59,16 @@ export function scheduleCacheRow(element: Record<string, unknown>, record: Sched
   ].join(VALUE_SEPARATOR);
 }
 
+// The schedule's date formatting is loaded with it, not at start-up: on the
+// first schedule load, or ahead while the splash page shows.
+let scheduleModel: typeof import("@/app/models/schedule_model") | undefined;
+
+/** Loads the schedule's model (once; again after a failed load). */
+export async function loadScheduleModel(): Promise<typeof import("@/app/models/schedule_model")> {
+  scheduleModel ??= await import("@/app/models/schedule_model");
+  return scheduleModel;
+}
+
 export class PrizesController extends Controller {
   readonly homeParser = new HomeParser();
   seasonPrizes: SeasonPriceModel[] = [];
@@ -179,8 +189,7 @@ export class PrizesController extends Controller {
     if (!Array.isArray(body)) {
       throw new ModelParseError("ScheduleModel", null, `expected an array, got ${jsonKind(body)}`);
     }
-    // The schedule's date formatting is loaded with it, not at start-up.
-    const { ScheduleModel } = await import("@/app/models/schedule_model");
+    const { ScheduleModel } = scheduleModel ?? (await loadScheduleModel());
     const schedule: ScheduleModel[] = [];
     let cache = "";
     for (const element of body) {

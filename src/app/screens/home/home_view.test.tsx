@@ -102,7 +102,7 @@ describe("HomeView first load", () => {
     );
     await waitFor(() => expect(screen.getByTestId("home-spinner")).toBeInTheDocument());
     expect(screen.queryByTestId("home-scroll")).not.toBeInTheDocument();
-    // The load starts after the page's first frame; the riders step then waits.
+    // The riders step waits until the test lets it finish.
     await waitFor(() => expect(finishRiders).toBeDefined());
 
     fireEvent.click(screen.getByRole("button", { name: "Menu" }));
@@ -112,6 +112,15 @@ describe("HomeView first load", () => {
     await act(async () => finishRiders());
     await waitFor(() => expect(screen.queryByTestId("home-spinner")).not.toBeInTheDocument());
     await waitFor(() => expect(calls).toContain("stay-in-the-loop check false"));
+  });
+
+  it("starts the load as the page comes on screen, without waiting for its first frame", async () => {
+    await setUp(playerWithPicks);
+    // No frame is ever drawn.
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
+    render(<HomeView />);
+    await waitFor(() => expect(calls).toContain("riders"));
+    expect(calls.slice(0, 2)).toEqual(["spinner on", "riders"]);
   });
 
   it("clears its spinner and runs the later steps when steps fail", async () => {

@@ -91,21 +91,17 @@ export function HomeView() {
   const loadStarted = useRef(false);
   const [started, setStarted] = useState(false);
 
-  // The first load starts once the page's first frame (app bar and spinner)
-  // is on screen: its requests then do not hold that frame back.
+  // The first load starts as the page comes on screen: its first request is
+  // on its way while the page's first frame (app bar and spinner) is drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once per page
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        if (loadStarted.current) return;
-        loadStarted.current = true;
-        setStarted(true);
-        getData(home, showAgreementCard).catch((error: unknown) => {
-          console.error("[HomeView] first load:", error instanceof Error ? error.message : error);
-        });
-      }),
-    [],
-  );
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    setStarted(true);
+    getData(home, showAgreementCard).catch((error: unknown) => {
+      console.error("[HomeView] first load:", error instanceof Error ? error.message : error);
+    });
+  }, []);
 
   // The spinner also covers the frame before the first load has started.
   const loading = initialLoading || !started;
