@@ -19,7 +19,7 @@ import {
 import type { HomeController } from "../home/home_controller";
 import { setProfilePort } from "./ports_profile";
 
-const GENERIC_ERROR_MESSAGE =
+const GENERIC_ERROR_TEXT =
   "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/platform/http", async (importOriginal) => ({
@@ -214,7 +214,7 @@ describe("onEditProfileSubmit", () => {
     [
       "another refusal in the result",
       { status: 400, body: { result: { feedbackMsgs: [{ feedback: "Nope" }] } } },
-      GENERIC_ERROR_MESSAGE,
+      GENERIC_ERROR_TEXT,
       false,
     ],
     [
@@ -226,10 +226,10 @@ describe("onEditProfileSubmit", () => {
     [
       "a 500 without a result or a text",
       { status: 500, body: { detail: "down" } },
-      GENERIC_ERROR_MESSAGE,
+      GENERIC_ERROR_TEXT,
       false,
     ],
-    ["a 403", { status: 403, body: { detail: "x" } }, GENERIC_ERROR_MESSAGE, false],
+    ["a 403", { status: 403, body: { detail: "x" } }, GENERIC_ERROR_TEXT, false],
   ])("%s keeps the dialog open", async (_name, answer, toast, emailExists) => {
     installServer({ [PUT]: answer });
     const dialog = fillEdit();

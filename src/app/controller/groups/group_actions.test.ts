@@ -15,12 +15,14 @@ import {
   currentGroup,
   endGroupTest,
   flush,
-  GENERIC_ERROR_MESSAGE,
   type Sent,
   sentTo,
   startGroupTest,
 } from "./group_test_kit";
 import { setGroupDialogPorts } from "./ports_groups";
+
+const GENERIC_ERROR_TEXT =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 vi.mock("@/app/services/public_ip_service", () => ({ lookupPublicIp: vi.fn() }));
@@ -113,7 +115,7 @@ describe("JOIN GROUP", () => {
     {
       name: "500",
       response: reply(500),
-      toast: ["error", GENERIC_ERROR_MESSAGE],
+      toast: ["error", GENERIC_ERROR_TEXT],
       reloads: false,
     },
     { name: "with a reply that is not JSON", response: reply(0), toast: null, reloads: false },
@@ -187,7 +189,7 @@ describe("the message board", () => {
 
   it.each([
     [500, "Emoji not supported"],
-    [400, GENERIC_ERROR_MESSAGE],
+    [400, GENERIC_ERROR_TEXT],
   ])("keeps the text after a %i", async (status, text) => {
     answer("POST api/v6.1/groups/messages", reply(status, { detail: "no" }));
     group.messageText.text = "🏁";
@@ -238,7 +240,7 @@ describe("lock, leave and invitations", () => {
     answer("PUT api/v6.1/groups/lock/9/false", reply(400, { detail: "no" }));
     await group.onLockGroupRequest(9, false);
     expect(group.lockValue).toBe(true);
-    expect(errorToast).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE);
+    expect(errorToast).toHaveBeenCalledWith(GENERIC_ERROR_TEXT);
   });
 
   it("names no left group in a later request", async () => {

@@ -14,11 +14,13 @@ import {
   currentGroup,
   endGroupTest,
   flush,
-  GENERIC_ERROR_MESSAGE,
   sentTo,
   startGroupTest,
 } from "./group_test_kit";
 import { setGroupDialogPorts } from "./ports_groups";
+
+const GENERIC_ERROR_TEXT =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 vi.mock("@/app/services/public_ip_service", () => ({ lookupPublicIp: vi.fn() }));
@@ -168,7 +170,7 @@ describe("how the failures of a change show", () => {
 
   const CHECK = "the API checker";
   it.each<[keyof typeof changes, string, ReturnType<typeof reply>, string | null]>([
-    ["create", "500 with a body", reply(500, { detail: "down" }), GENERIC_ERROR_MESSAGE],
+    ["create", "500 with a body", reply(500, { detail: "down" }), GENERIC_ERROR_TEXT],
     ["create", "500 without a body", reply(500), CHECK],
     ["create", "400 without a body", reply(400), CHECK],
     ["create", "201 whose success is not true", reply(201, { success: false }), null],
@@ -177,14 +179,14 @@ describe("how the failures of a change show", () => {
     ["leave", "400 with a body", reply(400, { detail: "no" }), CHECK],
     ["leave", "500 with a body", reply(500, { detail: "down" }), CHECK],
     ["leave", "200 without a body", reply(200), CHECK],
-    ["lock", "500 with a body", reply(500, { detail: "down" }), GENERIC_ERROR_MESSAGE],
+    ["lock", "500 with a body", reply(500, { detail: "down" }), GENERIC_ERROR_TEXT],
     ["lock", "500 without a body", reply(500), CHECK],
     ["lock", "403 with a body", reply(403, { detail: "token" }), null],
     ["post", "201 without a body", reply(201), CHECK],
     ["post", "500 without a body", reply(500), "Emoji not supported"],
     ["post", "403 with a body", reply(403, { detail: "token" }), null],
-    ["report", "400 without a body", reply(400), GENERIC_ERROR_MESSAGE],
-    ["report", "500 with a body", reply(500, { detail: "down" }), GENERIC_ERROR_MESSAGE],
+    ["report", "400 without a body", reply(400), GENERIC_ERROR_TEXT],
+    ["report", "500 with a body", reply(500, { detail: "down" }), GENERIC_ERROR_TEXT],
     ["report", "500 without a body", reply(500), CHECK],
     ["invite", "400 with a body", reply(400, { detail: "no" }), CHECK],
     ["invite", "500 with a body", reply(500, { detail: "down" }), CHECK],

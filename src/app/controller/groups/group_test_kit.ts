@@ -13,11 +13,6 @@ import { AuthController } from "../session/auth_controller";
 import { GroupController } from "./group_controller";
 import { resetGroupDialogPorts } from "./ports_groups";
 
-// The texts the player reads, written out here so that a slip in the app's own
-// constants shows up as a failure.
-export const GENERIC_ERROR_MESSAGE =
-  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
-
 /** One request as the API service was asked for it. */
 export interface Sent {
   method: string;

@@ -6,10 +6,13 @@ import { appNavigator } from "@/platform/navigator";
 import { registry } from "@/platform/registry";
 import { countUpdates, reply } from "@/test/home_test_kit";
 import { EDIT_PICKS_DELAY_MS } from "./home_picks";
-import { answer, GENERIC_ERROR_MESSAGE, home, setUpPickTests } from "./home_picks_test_kit";
+import { answer, home, setUpPickTests } from "./home_picks_test_kit";
 import { TimerController } from "./timer_controller";
 
-const PICKS_UPDATED_MESSAGE = "Your picks have been updated successfully.";
+const GENERIC_ERROR_TEXT =
+  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
+
+const PICKS_UPDATED_TEXT = "Your picks have been updated successfully.";
 
 vi.mock("@/app/utils/tost", () => ({ errorToast: vi.fn(), successToast: vi.fn() }));
 
@@ -68,7 +71,7 @@ describe("the rider list", () => {
     await home.getRiderPicksData();
     expect(home.riders).toHaveLength(RIDERS.length + 1);
     expect(vi.mocked(errorToast).mock.calls).toEqual(
-      outcome === "toast" ? [[GENERIC_ERROR_MESSAGE]] : [],
+      outcome === "toast" ? [[GENERIC_ERROR_TEXT]] : [],
     );
     expect(checkApi).toHaveBeenCalledTimes(outcome === "checkApi" ? 1 : 0);
   });
@@ -205,7 +208,7 @@ describe("the saved picks", () => {
   });
 
   it.each([
-    ["400", reply(400, {}), [[GENERIC_ERROR_MESSAGE]], 0],
+    ["400", reply(400, {}), [[GENERIC_ERROR_TEXT]], 0],
     ["403 with a body", reply(403, {}), [], 0],
     ["no connection", reply(1), [], 1],
   ])("on %s keeps the slots and reports as the others", async (_case, response, toasts, checks) => {
@@ -267,7 +270,7 @@ describe("submitting picks", () => {
       "toast",
       "image",
     ]);
-    expect(successToast).toHaveBeenCalledWith(PICKS_UPDATED_MESSAGE);
+    expect(successToast).toHaveBeenCalledWith(PICKS_UPDATED_TEXT);
     expect(home.picksSubmitted).toBe(true);
     expect(home.instagramImage).toBe("aW1n");
   });
@@ -281,9 +284,9 @@ describe("submitting picks", () => {
     [
       "the generic text without feedback",
       { success: false, feedbackMsg: { feedback: "" } },
-      GENERIC_ERROR_MESSAGE,
+      GENERIC_ERROR_TEXT,
     ],
-    ["the generic text without a success flag", { feedbackMsg: null }, GENERIC_ERROR_MESSAGE],
+    ["the generic text without a success flag", { feedbackMsg: null }, GENERIC_ERROR_TEXT],
   ])(
     "when the server does not save them shows %s, no success toast, and keeps the choices",
     async (_case, body, message) => {
@@ -300,10 +303,10 @@ describe("submitting picks", () => {
   );
 
   it.each([
-    ["400", reply(400, { detail: "x" }), [[GENERIC_ERROR_MESSAGE]], 0],
-    ["500 with a body", reply(500, { detail: "x" }), [[GENERIC_ERROR_MESSAGE]], 0],
+    ["400", reply(400, { detail: "x" }), [[GENERIC_ERROR_TEXT]], 0],
+    ["500 with a body", reply(500, { detail: "x" }), [[GENERIC_ERROR_TEXT]], 0],
     // After the API client's token rule: the picks were not saved.
-    ["403 with a body", reply(403, { detail: "x" }), [[GENERIC_ERROR_MESSAGE]], 0],
+    ["403 with a body", reply(403, { detail: "x" }), [[GENERIC_ERROR_TEXT]], 0],
     ["403 without a body", reply(403), [], 1],
     ["no connection", reply(1), [], 1],
   ])(

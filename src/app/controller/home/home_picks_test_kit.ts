@@ -11,11 +11,6 @@ import { placeDeviceIn } from "@/test/device_zone";
 import { type StoredValues, startHome } from "@/test/home_test_kit";
 import type { HomeController } from "./home_controller";
 
-// The texts the player reads, written out here so that a slip in the app's own
-// constants shows up as a failure.
-export const GENERIC_ERROR_MESSAGE =
-  "There was an unexpected error that may have impacted any actions you were taking. Sorry for the inconvenience";
-
 const LOGGED_IN: StoredValues = { loginStatus: true, uid: 42, loginToken: "stored-bearer" };
 
 /** The home controller of the running test, logged in as player 42. */

@@ -11,16 +11,19 @@ import {
   expectNoSecretLogged,
   expectStay,
   RECAPTCHA,
-  RESET_CODE,
   type ReplyCase,
   recaptcha,
   SERVER_DETAIL,
   startRetailerTest,
+  supportCode,
   type TestHome,
-  TWO_FEEDBACK_TEXT,
   TWO_FEEDBACKS,
   thrown,
 } from "./retailer_test_kit";
+
+// The texts the player reads, written out.
+const TWO_FEEDBACK_TEXT = "Address refused \nthe shop could not check it \n Try another address.";
+const RESET_CODE = supportCode("Password reset failed");
 
 let home: TestHome;
 

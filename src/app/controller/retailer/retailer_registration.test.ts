@@ -10,7 +10,6 @@ import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service"
 import { reply } from "@/test/home_test_kit";
 import {
   answer,
-  CREATE,
   EMAIL,
   endRetailerTest,
   expectLogged,
@@ -18,16 +17,20 @@ import {
   expectStay,
   PASSWORD,
   RECAPTCHA,
-  REGISTRATION_CODE,
   type ReplyCase,
   recaptcha,
   SERVER_DETAIL,
   startRetailerTest,
+  supportCode,
   type TestHome,
-  TWO_FEEDBACK_TEXT,
   TWO_FEEDBACKS,
   thrown,
 } from "./retailer_test_kit";
+
+// The texts the player reads, written out.
+const TWO_FEEDBACK_TEXT = "Address refused \nthe shop could not check it \n Try another address.";
+const CREATE = "We couldn't create your account right now. Please try again later.";
+const REGISTRATION_CODE = supportCode("Registration failed");
 
 let home: TestHome;
 

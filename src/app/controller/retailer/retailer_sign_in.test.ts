@@ -4,7 +4,6 @@ import { ErrorCodeGenerator } from "@/app/services/error_code_generator";
 import { RecaptchaNativeService } from "@/app/services/recaptcha_native_service";
 import { reply } from "@/test/home_test_kit";
 import {
-  ALREADY_LINKED,
   answer,
   EMAIL,
   endRetailerTest,
@@ -16,14 +15,21 @@ import {
   type ReplyCase,
   recaptcha,
   SERVER_DETAIL,
-  SIGN_IN_CODE,
   startRetailerTest,
+  supportCode,
   type TestHome,
-  TWO_FEEDBACK_TEXT,
   TWO_FEEDBACKS,
   thrown,
-  VERIFY,
 } from "./retailer_test_kit";
+
+// The texts the player reads, written out.
+const TWO_FEEDBACK_TEXT = "Address refused \nthe shop could not check it \n Try another address.";
+const VERIFY = "We couldn't verify your account right now. Please try again later.";
+const ALREADY_LINKED = {
+  title: "Account Already Linked",
+  message: "This VEXO account is already linked to another VexoFantasy account.",
+};
+const SIGN_IN_CODE = supportCode("Verification failed");
 
 let home: TestHome;
 

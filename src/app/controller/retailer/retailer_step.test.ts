@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { feedbackText } from "@/app/controller/retailer/retailer_step";
-import { TWO_FEEDBACK_TEXT, TWO_FEEDBACKS } from "./retailer_test_kit";
+import { TWO_FEEDBACKS } from "./retailer_test_kit";
+
+// The texts the player reads, written out.
+const TWO_FEEDBACK_TEXT = "Address refused \nthe shop could not check it \n Try another address.";
 
 describe("the feedback text of a refusal", () => {
   it.each([

@@ -24,22 +24,12 @@ export const TWO_FEEDBACKS = {
     { feedback: "A third line that is never shown." },
   ],
 };
-export const TWO_FEEDBACK_TEXT =
-  "Address refused \nthe shop could not check it \n Try another address.";
 
 const PHONE_TAIL = "\n\nIf problem persists call 1-800-555-0199";
-const code = (opening: string) =>
-  new RegExp(`^${opening} \\(Code: .{11}\\)${PHONE_TAIL.replace(/\n/g, "\\n")}$`);
-export const SIGN_IN_CODE = code("Verification failed");
-export const RESET_CODE = code("Password reset failed");
-export const REGISTRATION_CODE = code("Registration failed");
 
-export const VERIFY = "We couldn't verify your account right now. Please try again later.";
-export const CREATE = "We couldn't create your account right now. Please try again later.";
-export const ALREADY_LINKED = {
-  title: "Account Already Linked",
-  message: "This VEXO account is already linked to another VexoFantasy account.",
-};
+/** The failure text that opens with `opening`, then a support code and the help line. */
+export const supportCode = (opening: string) =>
+  new RegExp(`^${opening} \\(Code: .{11}\\)${PHONE_TAIL.replace(/\n/g, "\\n")}$`);
 
 export type TestHome = Awaited<ReturnType<typeof startHome>>;
 

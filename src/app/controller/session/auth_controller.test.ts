@@ -4,14 +4,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { SharedPreferenceUtil } from "@/app/utils/shared_preference_util";
 import { errorToast } from "@/app/utils/tost";
-import { AuthController, parseLoginTime, SESSION_EXPIRED_MESSAGE } from "./auth_controller";
+import { AuthController, parseLoginTime } from "./auth_controller";
 import {
   ANON,
   anonymousRequests,
   auth,
   GRANT,
   home,
-  NO_CONNECTION_MESSAGE,
   offAllNamed,
   refreshRequests,
   routes,
@@ -23,6 +22,9 @@ import {
   storeGrant,
   userRequests,
 } from "./auth_controller_test_kit";
+
+const SESSION_EXPIRED_TEXT = "Your session has expired. Please log in again.";
+const NO_CONNECTION_TEXT = "Please check your internet connection.";
 
 vi.mock("@/platform/http", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/platform/http")>()),
@@ -143,7 +145,7 @@ describe("start-up token check", () => {
       expect(AuthController.isRefreshingToken).toBe(false);
       expect(home.endSessionLocally).toHaveBeenCalledTimes(1);
       expect(anonymousAfterEnd).toBe(true);
-      expect(errorToast).toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE);
+      expect(errorToast).toHaveBeenCalledWith(SESSION_EXPIRED_TEXT);
     },
   );
 
@@ -168,7 +170,7 @@ describe("start-up token check", () => {
         : { status: 200, body: ANON };
     await auth.refreshingTokenByTimer();
     expect(home.endSessionLocally).toHaveBeenCalledTimes(1);
-    expect(errorToast).toHaveBeenCalledWith(SESSION_EXPIRED_MESSAGE);
+    expect(errorToast).toHaveBeenCalledWith(SESSION_EXPIRED_TEXT);
     expect(SharedPreferenceUtil.getString("loginToken")).toBe("anon-auth");
     expect(home.updateAuthToken).toHaveBeenCalledWith("anon-auth", "anon-refresh");
   });
@@ -203,8 +205,8 @@ describe("start-up token check", () => {
     async ({ stored }) => {
       if (stored) await storeGrant(4000);
       routes["POST api/v6.1/bearer-token"] = () => "drop";
-      await expect(runGetToken()).rejects.toThrow(NO_CONNECTION_MESSAGE);
-      expect(errorToast).toHaveBeenCalledWith(NO_CONNECTION_MESSAGE);
+      await expect(runGetToken()).rejects.toThrow(NO_CONNECTION_TEXT);
+      expect(errorToast).toHaveBeenCalledWith(NO_CONNECTION_TEXT);
       expect(AuthController.isRefreshingToken).toBe(false);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(offAllNamed).not.toHaveBeenCalled();
