@@ -103,6 +103,34 @@ export async function saveCredentials(email: string, password: string): Promise<
   }
 }
 
+/** The fields a successful log-in or sign-up sets from its reply. */
+export interface NewPlayerState {
+  authToken: string | null;
+  refreshToken: string | null;
+  tokenExpiresIn: number;
+  firstName: string | null;
+  lastName: string | null;
+  nickname: string | null;
+  showFullNameFlag: boolean | null;
+  showPushOffer: boolean | null;
+  showCashModal: boolean | null;
+  pushBonus: number | null;
+}
+
+/** Copies the grant, the player's names and flags and the offers of a log-in or sign-up reply. */
+export function keepNewPlayer(home: NewPlayerState, { user, token }: AccountReply<unknown>): void {
+  home.authToken = token.authToken;
+  home.refreshToken = token.refreshToken;
+  home.tokenExpiresIn = token.expiresIn ?? 0;
+  home.firstName = user.firstName;
+  home.lastName = user.lastName;
+  home.nickname = user.nickName;
+  home.showFullNameFlag = user.showFullName;
+  home.showPushOffer = user.showPushOffer;
+  home.showCashModal = user.showCashModal;
+  home.pushBonus = user.pushBonus;
+}
+
 /** Stores the grant of a log-in or sign-up reply. */
 export async function storeAccountGrant(token: AccountReply<unknown>["token"]): Promise<void> {
   await SharedPreferenceUtil.setString("loginToken", token.authToken);

@@ -22,7 +22,9 @@ import {
   type AccountOffers,
   type AccountReply,
   accountBearer,
+  keepNewPlayer,
   logEvent,
+  type NewPlayerState,
   nowAsText,
   offerTheDialogs,
   readAccountReply,
@@ -36,7 +38,7 @@ export const LOGIN_REFUSED_MESSAGE = "Incorrect Email Address or Password.";
 export const LOGIN_FAILED_MESSAGE = "Something went wrong.";
 
 /** The home controller's state that the log-in reads and writes. */
-export interface LoginState extends AccountOffers {
+export interface LoginState extends AccountOffers, NewPlayerState {
   readonly homeParser: Pick<HomeParser, "sendLoginRequest">;
   readonly loginEmailController: TextEditingController;
   readonly loginPasswordController: TextEditingController;
@@ -44,15 +46,7 @@ export interface LoginState extends AccountOffers {
   isLoggedIn: boolean;
   userId: number | null;
   loginResponse: LoginResponseModel;
-  authToken: string | null;
-  refreshToken: string | null;
-  tokenExpiresIn: number;
-  firstName: string | null;
-  lastName: string | null;
-  nickname: string | null;
-  showFullNameFlag: boolean | null;
   countryIneligible: boolean | null;
-  pushBonus: number | null;
   pushTopicNames: PushTopicNames | null;
   /** The picks on screen, which a log-in empties. */
   readonly selectedPicks: { clear(): void };
@@ -69,17 +63,8 @@ async function storeLogin(home: LoginState, reply: AccountReply<LoginResponseMod
   const country = user.address?.country ?? null;
 
   home.loginResponse = reply.model;
-  home.authToken = token.authToken;
-  home.refreshToken = token.refreshToken;
-  home.firstName = user.firstName;
-  home.lastName = user.lastName;
-  home.nickname = user.nickName;
-  home.showPushOffer = user.showPushOffer;
-  home.showCashModal = user.showCashModal;
-  home.showFullNameFlag = user.showFullName;
-  home.tokenExpiresIn = token.expiresIn ?? 0;
+  keepNewPlayer(home, reply);
   home.countryIneligible = country?.ineligible ?? null;
-  home.pushBonus = user.pushBonus;
   home.pushTopicNames = user.pushTopicNames;
 
   await storeAccountGrant(token);

@@ -20,7 +20,9 @@ import {
   type AccountOffers,
   type AccountReply,
   accountBearer,
+  keepNewPlayer,
   logEvent,
+  type NewPlayerState,
   nowAsText,
   offerTheDialogs,
   readAccountReply,
@@ -35,7 +37,7 @@ export const SIGN_UP_SUCCESS_MESSAGE = "Your account has been created successful
 export const EMAIL_EXISTS_PREFIX = "An account already exists";
 
 /** The home controller's state that the sign-up reads and writes. */
-export interface SignUpState extends AccountOffers {
+export interface SignUpState extends AccountOffers, NewPlayerState {
   readonly homeParser: Pick<HomeParser, "sendSignUpRequest">;
   /** The thirteen sign-up text fields, in form order. */
   readonly signUpFields: readonly TextEditingController[];
@@ -65,14 +67,6 @@ export interface SignUpState extends AccountOffers {
   isLoggedIn: boolean;
   userId: number | null;
   signUpResponse: SignUpResponseModel;
-  authToken: string | null;
-  refreshToken: string | null;
-  tokenExpiresIn: number;
-  firstName: string | null;
-  lastName: string | null;
-  nickname: string | null;
-  showFullNameFlag: boolean | null;
-  pushBonus: number | null;
   /** The picks on screen, which a sign-up empties. */
   readonly selectedPicks: { clear(): void };
   update(ids?: readonly string[]): void;
@@ -106,16 +100,7 @@ async function storeSignUp(home: SignUpState, reply: AccountReply<SignUpResponse
   const { user, token } = reply;
 
   home.signUpResponse = reply.model;
-  home.authToken = token.authToken;
-  home.refreshToken = token.refreshToken;
-  home.firstName = user.firstName;
-  home.lastName = user.lastName;
-  home.nickname = user.nickName;
-  home.showFullNameFlag = user.showFullName;
-  home.tokenExpiresIn = token.expiresIn ?? 0;
-  home.showPushOffer = user.showPushOffer;
-  home.showCashModal = user.showCashModal;
-  home.pushBonus = user.pushBonus;
+  keepNewPlayer(home, reply);
 
   for (const field of home.signUpFields) field.clear();
   home.under18 = 0;
