@@ -63,7 +63,9 @@ async function openEditor(
     ...routes,
   });
   closed = home.onEditProfile(null);
-  return await screen.findByTestId("edit-profile-dialog");
+  // The first opening also loads the account operations' code, which takes
+  // longer than the default wait on a busy machine.
+  return await screen.findByTestId("edit-profile-dialog", {}, { timeout: 5000 });
 }
 
 const field = (dialog: HTMLElement, label: string) =>

@@ -38,7 +38,7 @@ describe("LoginSignin", () => {
     await open(openAccountChooser);
     await userEvent.click(screen.getByRole("button", { name: "Are you a new player? SIGN UP" }));
     expect(screen.queryByTestId("login-signin")).toBeNull();
-    expect(await screen.findByTestId("signup-dialog")).toBeInTheDocument();
+    expect(await screen.findByTestId("signup-dialog", {}, { timeout: 5000 })).toBeInTheDocument();
     expect(openDialogs()).toEqual(["Signup"]);
   });
 
@@ -164,7 +164,9 @@ describe("EditOrLogout", () => {
     await loggedIn();
     await open(openAccountMenu);
     await userEvent.click(screen.getByRole("button", { name: "Edit information? EDIT PROFILE" }));
-    expect(await screen.findByTestId("edit-profile-dialog")).toBeInTheDocument();
+    expect(
+      await screen.findByTestId("edit-profile-dialog", {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(openDialogs()).toEqual(["EditProfileAccount"]);
   });
 
