@@ -106,7 +106,13 @@ test("a token that expires while the app runs is refreshed by the timer", async 
   // Up to just short of the refresh: none yet; the splash wait has passed.
   await page.clock.runFor(4_500);
   await expect(page.getByTestId("home-page")).toBeAttached({ timeout: 15_000 });
-  expect((await grantRequests(page)).filter((r) => r.refresh)).toHaveLength(0);
+  // The clock runs on while the page is awaited, so "none yet" is read from the
+  // requests' times: no refresh before it was due.
+  const [firstGrant] = await grantRequests(page);
+  const early = (await grantRequests(page)).filter(
+    (r) => r.refresh && r.at - firstGrant.at < 4_900,
+  );
+  expect(early).toHaveLength(0);
   await page.clock.runFor(1_500);
   await expect
     .poll(async () => (await grantRequests(page)).filter((r) => r.refresh).length)
